@@ -1,0 +1,45 @@
+import { createRouter, createWebHashHistory } from '@ionic/vue-router'
+import type { RouteRecordRaw, Router } from 'vue-router'
+import HomePage from '@/ui/pages/home/home_view.vue'
+
+export const CHALLENGE_ROUTE_NAME = 'challenge'
+
+let pages: RouteRecordRaw[] | undefined
+
+export const RouteConfig = {
+  /** The app's one route: "/" opens the home screen. Built on first use. */
+  get getPages(): RouteRecordRaw[] {
+    pages ??= [{ path: '/', name: 'home', component: HomePage }]
+    return pages
+  },
+}
+
+/**
+ * The router over the route table. The challenge screen is an entry pushed
+ * above the home screen (so back, the browser's back and the edge swipe pop
+ * it); it never opens first: a reload on it lands on the home screen.
+ */
+export function createAppRouter(): Router {
+  const router = createRouter({
+    // Hash history works from any sub-path and inside the native shell.
+    history: createWebHashHistory(),
+    routes: [
+      ...RouteConfig.getPages,
+      {
+        path: '/challenge/:type',
+        name: CHALLENGE_ROUTE_NAME,
+        component: () => import('@/ui/pages/tab_one/ChallengePage.vue'),
+        props: true,
+      },
+      { path: '/:rest(.*)*', redirect: '/' },
+    ],
+  })
+  let first = true
+  router.beforeEach((to) => {
+    const wasFirst = first
+    first = false
+    if (wasFirst && to.name === CHALLENGE_ROUTE_NAME) return { path: '/', replace: true }
+    return true
+  })
+  return router
+}

@@ -1,0 +1,121 @@
+import { Preferences } from '@capacitor/preferences'
+import { reportDiagnostic } from './diagnostics'
+
+/** The persistence behind the store: text values by key. */
+export interface PreferencesBackend {
+  keys(): Promise<string[]>
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/**
+ * An opened preferences store. Reads come from memory; writes change memory at
+ * once and are persisted in the background (callers never wait for them).
+ */
+export interface PreferencesStore {
+  getInt(key: string): number | undefined
+  getBool(key: string): boolean | undefined
+  getString(key: string): string | undefined
+  setInt(key: string, value: number): void
+  setBool(key: string, value: boolean): void
+  setString(key: string, value: string): void
+  remove(key: string): void
+}
+
+// Each value is stored as a small tagged text, so that a value of the wrong
+// kind (or one written by someone else) is recognised instead of misread.
+const INT_TAG = 'i:'
+const BOOL_TAG = 'b:'
+const TEXT_TAG = 's:'
+const INT_PATTERN = /^-?\d{1,16}$/
+
+class MemoryBackedStore implements PreferencesStore {
+  constructor(
+    private readonly values: Map<string, string>,
+    private readonly backend: PreferencesBackend,
+  ) {}
+
+  getInt(key: string): number | undefined {
+    const body = this.read(key, INT_TAG, 'int')
+    if (body === undefined) return undefined
+    const value = Number(body)
+    if (!INT_PATTERN.test(body) || !Number.isSafeInteger(value)) return this.damaged(key, 'int')
+    return value
+  }
+
+  getBool(key: string): boolean | undefined {
+    const body = this.read(key, BOOL_TAG, 'bool')
+    if (body === undefined) return undefined
+    if (body === 'true') return true
+    if (body === 'false') return false
+    return this.damaged(key, 'bool')
+  }
+
+  getString(key: string): string | undefined {
+    return this.read(key, TEXT_TAG, 'String')
+  }
+
+  setInt(key: string, value: number): void {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`${key}: ${value} is not a safe integer`)
+    this.write(key, INT_TAG + String(value))
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.write(key, BOOL_TAG + String(value))
+  }
+
+  setString(key: string, value: string): void {
+    this.write(key, TEXT_TAG + value)
+  }
+
+  remove(key: string): void {
+    this.values.delete(key)
+    this.backend.remove(key).catch((error: unknown) => reportDiagnostic(`preferences: removing ${key} failed: ${String(error)}`))
+  }
+
+  private read(key: string, tag: string, typeName: string): string | undefined {
+    const raw = this.values.get(key)
+    if (raw === undefined) return undefined
+    if (!raw.startsWith(tag)) return this.damaged(key, typeName)
+    return raw.slice(tag.length)
+  }
+
+  private damaged(key: string, typeName: string): undefined {
+    reportDiagnostic(`preferences: the stored value of ${key} cannot be read as ${typeName}; treated as absent`)
+    return undefined
+  }
+
+  private write(key: string, raw: string): void {
+    this.values.set(key, raw)
+    this.backend.set(key, raw).catch((error: unknown) => reportDiagnostic(`preferences: saving ${key} failed: ${String(error)}`))
+  }
+}
+
+/** Loads every stored value into memory once and returns the store over it. */
+export async function openPreferencesWith(backend: PreferencesBackend): Promise<PreferencesStore> {
+  const keys = await backend.keys()
+  const values = new Map<string, string>()
+  for (const key of keys) {
+    const value = await backend.get(key)
+    if (value !== null) values.set(key, value)
+  }
+  return new MemoryBackedStore(values, backend)
+}
+
+export const capacitorPreferencesBackend: PreferencesBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+}
+
+export type PreferencesOpener = () => Promise<PreferencesStore>
+
+let opened: Promise<PreferencesStore> | undefined
+
+/** The app's store, opened on the first call; later calls share that opening. */
+export const openPreferences: PreferencesOpener = () => {
+  opened ??= openPreferencesWith(capacitorPreferencesBackend)
+  return opened
+}

@@ -1,0 +1,17 @@
+import { ref } from 'vue'
+
+/** Text of the app's polite live region; set it to tell screen readers what changed. */
+export const announcement = ref('')
+
+let clearTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Announces `text` politely. The same text twice in a row is announced twice. */
+export function announce(text: string): void {
+  announcement.value = ''
+  if (clearTimer !== undefined) clearTimeout(clearTimer)
+  // A fresh text node in a later task is what makes screen readers speak again.
+  clearTimer = setTimeout(() => {
+    announcement.value = text
+    clearTimer = undefined
+  }, 50)
+}
