@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { setDiagnosticSink, type DiagnosticSink } from '@/platform/diagnostics'
+import { openPreferencesWith } from '@/platform/preferences_store'
+import { MemoryPreferencesBackend } from '../../fakes/memory_preferences'
+
+let restore: DiagnosticSink | undefined
+function captureDiagnostics(): string[] {
+  const lines: string[] = []
+  restore = setDiagnosticSink((line) => lines.push(line))
+  return lines
+}
+afterEach(() => {
+  if (restore) setDiagnosticSink(restore)
+  restore = undefined
+})
+
+describe('preferences store', () => {
+  it('reads what it wrote, at once, and persists it for the next opening', async () => {
+    const backend = new MemoryPreferencesBackend()
+    const store = await openPreferencesWith(backend)
+    store.setInt('total_count', 12)
+    store.setBool('today_is_checked_in', true)
+    store.setString('last_checked_in_day_no', '2027.01.05')
+    expect([store.getInt('total_count'), store.getBool('today_is_checked_in'), store.getString('last_checked_in_day_no')]).toEqual([
+      12,
+      true,
+      '2027.01.05',
+    ])
+    await Promise.resolve()
+    const reopened = await openPreferencesWith(backend)
+    expect(reopened.getInt('total_count')).toBe(12)
+    expect(reopened.getBool('today_is_checked_in')).toBe(true)
+    expect(reopened.getString('last_checked_in_day_no')).toBe('2027.01.05')
+  })
+
+  it('reads absent keys as absent without a diagnostic', async () => {
+    const lines = captureDiagnostics()
+    const store = await openPreferencesWith(new MemoryPreferencesBackend())
+    expect([store.getInt('a'), store.getBool('b'), store.getString('c')]).toEqual([undefined, undefined, undefined])
+    expect(lines).toEqual([])
+  })
+
+  it.each([
+    ['an int stored as a flag', 'b:true', 'getInt'],
+    ['a foreign untagged value', '17', 'getInt'],
+    ['a damaged int', 'i:12abc', 'getInt'],
+    ['an int beyond the safe range', 'i:99999999999999999', 'getInt'],
+    ['a damaged flag', 'b:yes', 'getBool'],
+    ['a text stored as an int', 'i:3', 'getString'],
+  ] as const)('reads %s as absent with one diagnostic line', async (_label, raw, getter) => {
+    const lines = captureDiagnostics()
+    const backend = new MemoryPreferencesBackend()
+    backend.values.set('k', raw)
+    const store = await openPreferencesWith(backend)
+    expect(store[getter]('k')).toBeUndefined()
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toContain('k')
+  })
+
+  it('keeps the value in memory when persisting fails, and says so', async () => {
+    const lines = captureDiagnostics()
+    const backend = new MemoryPreferencesBackend()
+    backend.failWrites = true
+    const store = await openPreferencesWith(backend)
+    store.setInt('total_count', 3)
+    expect(store.getInt('total_count')).toBe(3)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(lines.some((line) => line.includes('saving total_count failed'))).toBe(true)
+  })
+})
