@@ -1,0 +1,159 @@
+// Idioms: idiom-source.json -> idiom.json, ordered so that the app's dealing
+// of element j to level j mod 4 gives four levels of rising difficulty.
+//
+// Difficulty of an idiom: the mean information content of its Han characters,
+// info(c) = log2(T / (n(c) + 1)) bits, where n(c) counts c over the
+// explanations of all kept idioms and T is the number of Han characters in
+// those explanations (so a character common in plain modern definitions is
+// easy), plus 0.5 for every character beyond four (longer sayings are harder
+// to recall). Ties: by word in code-point order, then by source position.
+// The ranking is cut into four quarters (easiest first) of the sizes the app's
+// dealing gives, and element 4i + k of the file is the i-th idiom of quarter k.
+
+const HAN = /\p{Script=Han}/u
+const PLACEHOLDER = /[\u25A1\u2610?\uFFFD\uE000-\uF8FF]/u
+
+// Characters the source lost to private-use code points (and one □), restored
+// from the quoted works. `from` must occur exactly once in the field.
+export const PLACEHOLDER_FIXES = [
+  { word: '一挥而成', field: 'derivation', from: '蔡□', to: '蔡绦' },
+  { word: '放浪形骸', field: 'example', from: '宝\uE248', to: '宝鋆' },
+  { word: '逢君之恶', field: 'example', from: '伯\uE34B', to: '伯嚭' },
+  { word: '管窥筐举', field: 'derivation', from: '\uE23F正传', to: '郤正传' },
+  { word: '旱苗得雨', field: 'derivation', from: '苗\uE29E然', to: '苗浡然' },
+  { word: '掎裳连袂', field: 'derivation', from: '\uE314服靓妆', to: '袨服靓妆' },
+  { word: '口沸目赤', field: 'derivation', from: '\uE35B目  腕', to: '瞋目搤腕' },
+  { word: '落落寡合', field: 'derivation', from: '耿\uE33E传', to: '耿弇传' },
+  { word: '日计不足，岁计有余', field: 'derivation', from: '\uE252真训', to: '俶真训' },
+  { word: '日下无双', field: 'derivation', from: '任\uE27E', to: '任昉' },
+  { word: '如火如荼', field: 'derivation', from: '赤\uE3A5', to: '赤旟' },
+  { word: '谓予不信', field: 'derivation', from: '有如\uE434日', to: '有如皦日' },
+  { word: '仙姿玉貌', field: 'derivation', from: '郑\uE2C3', to: '郑嵎' },
+  { word: '尧年舜日', field: 'derivation', from: '白\uE325歌', to: '白纻歌' },
+]
+
+// Traditional characters in the answer word itself, fixed in every field of that record.
+export const WORD_FIXES = [{ word: '极深研幾', from: '幾', to: '几' }]
+
+// Left out: the lost character of the quotation cannot be restored with confidence.
+export const DROPPED_WORDS = ['如拾地芥']
+
+// U+E5C5 is a stray filler after a few closing brackets.
+const FILLER = /\uE5C5/g
+
+const TEXT_FIELDS = ['derivation', 'example', 'explanation']
+
+function cleanPinyin(text) {
+  return text
+    .split(/[\s，]+/)
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0)
+    .join(' ')
+}
+
+function count(text, part) {
+  return text.split(part).length - 1
+}
+
+export function buildIdioms(source, report) {
+  const seen = new Set()
+  const kept = []
+  let withoutFields = 0
+  let repeated = 0
+  for (const [index, src] of source.entries()) {
+    if (!src.word.trim() || !src.explanation.trim() || !src.derivation.trim()) {
+      withoutFields++
+      continue
+    }
+    if (seen.has(src.word)) {
+      repeated++
+      continue
+    }
+    seen.add(src.word)
+    if (DROPPED_WORDS.includes(src.word)) {
+      report.push(`idiom: dropped ${src.word} (unrecoverable placeholder)`)
+      continue
+    }
+    const rec = {
+      derivation: src.derivation,
+      example: src.example,
+      explanation: src.explanation,
+      pinyin: cleanPinyin(src.pinyin),
+      word: src.word,
+      abbreviation: src.abbreviation,
+    }
+    for (const f of TEXT_FIELDS) {
+      // ○ stands for the digit zero in chapter numbers (卷一○).
+      rec[f] = rec[f].replace(FILLER, '').replaceAll('○', '〇').trim()
+    }
+    kept.push({ rec, index })
+  }
+  report.push(`idiom: left out ${withoutFields} records without word, explanation or derivation, ${repeated} repeated words`)
+
+  for (const fix of PLACEHOLDER_FIXES) {
+    const item = kept.find((k) => k.rec.word === fix.word)
+    if (!item || count(item.rec[fix.field], fix.from) !== 1) {
+      throw new Error(`idiom: fix for ${fix.word} does not match`)
+    }
+    item.rec[fix.field] = item.rec[fix.field].replace(fix.from, fix.to)
+    report.push(`idiom: ${fix.word} ${fix.field}: restored ${fix.to}`)
+  }
+  for (const fix of WORD_FIXES) {
+    const item = kept.find((k) => k.rec.word === fix.word)
+    if (!item) throw new Error(`idiom: no record ${fix.word}`)
+    for (const f of [...TEXT_FIELDS, 'word']) item.rec[f] = item.rec[f].replaceAll(fix.from, fix.to)
+    report.push(`idiom: ${fix.word} -> ${item.rec.word} (${fix.from} -> ${fix.to} in all fields)`)
+  }
+  for (const { rec } of kept) {
+    for (const [key, value] of Object.entries(rec)) {
+      if (PLACEHOLDER.test(value)) throw new Error(`idiom: placeholder left in ${rec.word}.${key}: ${value}`)
+    }
+  }
+
+  return dealByDifficulty(rankByDifficulty(kept))
+}
+
+/** Returns the kept items sorted from easiest to hardest, each with its score. */
+export function rankByDifficulty(kept) {
+  const freq = new Map()
+  let total = 0
+  for (const { rec } of kept) {
+    for (const ch of rec.explanation) {
+      if (!HAN.test(ch)) continue
+      freq.set(ch, (freq.get(ch) ?? 0) + 1)
+      total++
+    }
+  }
+  const scored = kept.map((item) => {
+    const chars = Array.from(item.rec.word).filter((ch) => HAN.test(ch))
+    const info = chars.reduce((sum, ch) => sum + Math.log2(total / ((freq.get(ch) ?? 0) + 1)), 0)
+    const raw = info / chars.length + 0.5 * Math.max(0, chars.length - 4)
+    // Rounded so that the order cannot hang on the last bit of a float.
+    return { ...item, score: Math.round(raw * 1e6) / 1e6 }
+  })
+  scored.sort((a, b) => a.score - b.score || compareCodePoints(a.rec.word, b.rec.word) || a.index - b.index)
+  return scored
+}
+
+function compareCodePoints(a, b) {
+  const x = Array.from(a, (c) => c.codePointAt(0))
+  const y = Array.from(b, (c) => c.codePointAt(0))
+  for (let i = 0; i < Math.min(x.length, y.length); i++) if (x[i] !== y[i]) return x[i] - y[i]
+  return x.length - y.length
+}
+
+/** Interleaves the ranking: file element 4i + k is the i-th idiom of quarter k. */
+export function dealByDifficulty(ranked, levels = 4) {
+  const n = ranked.length
+  const quarters = []
+  let start = 0
+  for (let k = 0; k < levels; k++) {
+    // Level k receives the elements j with j mod levels = k.
+    const size = Math.floor((n - k + levels - 1) / levels)
+    quarters.push(ranked.slice(start, start + size))
+    start += size
+  }
+  const out = []
+  for (let j = 0; j < n; j++) out.push(quarters[j % levels][Math.floor(j / levels)].rec)
+  return { records: out, quarters }
+}

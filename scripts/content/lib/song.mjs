@@ -1,0 +1,154 @@
+// Song lyrics: song300-source.json -> song_poetry.json records.
+import { assertSimplified, linePinyin, SEPARATORS, shortHash, toSimplified } from './text.mjs'
+
+// Author names that lost a rare second character upstream, told apart by the
+// first line (checked against the biographies in song300-authors.json and
+// the usual attributions).
+export const AUTHOR_FIXES = [
+  { author: '韩', firstLine: '频听银签', to: '韩疁' },
+  { author: '张', firstLine: '幽梦初回', to: '张抡' },
+  { author: '张', firstLine: '月洗高梧', to: '张镃' },
+  { author: '赵令', firstLine: '欲减罗衣', to: '赵令畤' },
+]
+
+// The same lyric under a second author; the usual attribution stays.
+export const DUPLICATES = [
+  { author: '王安石', firstLine: '留春不住', keep: '王安国' },
+  { author: '苏过', firstLine: '新月娟娟', keep: '汪藻' },
+  { author: '潘汾', firstLine: '篆缕销香鼎', keep: '李玉' },
+]
+
+// Characters lost upstream (rare characters missing from the source's
+// character set), found by comparing lyrics to the same 词牌 and by reading
+// the output, and a few misprints. Applied to the converted text; each must
+// match exactly once in the whole set.
+export const TEXT_FIXES = [
+  { author: '陆叡', from: '花暗省。', to: '花悰暗省。' },
+  { author: '苏轼', from: '如三鼓，铿然', to: '紞如三鼓，铿然' },
+  { author: '刘克庄', from: '画帘开、衣纨扇', to: '画帘开、綀衣纨扇' },
+  { author: '周密', from: '尊前茸帽风。', to: '尊前茸帽风欹。' },
+  { author: '柳永', from: '想佳人、妆楼望', to: '想佳人、妆楼颙望' },
+  { author: '晏殊', from: '春风不解禁杨花，乱扑行人面', to: '春风不解禁杨花，蒙蒙乱扑行人面' },
+  { author: '宋祁', from: '皱波纹迎客棹', to: '縠皱波纹迎客棹' },
+  { author: '欧阳修', from: '闻琴解神仙侣', to: '闻琴解佩神仙侣' },
+  { author: '张镃', from: '露幽草', to: '露漙幽草' },
+  { author: '辛弃疾', from: '休说鲈鱼堪。', to: '休说鲈鱼堪脍。' },
+  { author: '辛弃疾', from: '过了青明时节', to: '过了清明时节' },
+  { author: '辛弃疾', from: '地东风欺客梦', to: '刬地东风欺客梦' },
+  { author: '辛弃疾', from: '绿树听鹈。', to: '绿树听鹈鴂。' },
+  { author: '晁补之', from: '零乱多少寒，', to: '零乱多少寒螀，' },
+  { author: '周邦彦', from: '更漏将残，辘，牵金井', to: '更漏将残，辘轳牵金井' },
+  { author: '蒋捷', from: '问芳、何时再展', to: '问芳悰、何时再展' },
+  { author: '叶梦得', from: '惟有游丝千丈、晴空', to: '惟有游丝千丈罥晴空' },
+  // Found by reading the output; from 画帘遮币 on, plain misprints.
+  { author: '苏轼', from: '艳一枝细看取', to: '秾艳一枝细看取' },
+  { author: '刘辰翁', from: '江南无路，州今夜', to: '江南无路，鄜州今夜' },
+  { author: '刘辰翁', from: '空相对，残无寐', to: '空相对，残釭无寐' },
+  { author: '吴文英', from: '香西风雨', to: '香噀西风雨' },
+  { author: '吴文英', from: '尚染鲛绡，凤迷归', to: '尚染鲛绡，亸凤迷归' },
+  { author: '韩缜', from: '缓步香。', to: '缓步香茵。' },
+  { author: '秦观', from: '渐酒空金，', to: '渐酒空金榼，' },
+  { author: '周密', from: '朱钿宝。', to: '朱钿宝玦。' },
+  { author: '彭元逊', from: '雨、春心如腻', to: '愔愔雨、春心如腻' },
+  { author: '姜夔', from: '几声啼。', to: '几声啼鴂。' },
+  { author: '姜夔', from: '总付与啼。', to: '总付与啼鴂。' },
+  { author: '姜夔', from: '今年汉初赐', to: '今年汉酺初赐' },
+  { author: '柳永', from: '暖酥消，腻云。', to: '暖酥消，腻云亸。' },
+  { author: '柳永', from: '倦听陇水潺。', to: '倦听陇水潺湲。' },
+  { author: '柳永', from: '云尤雨', to: '殢云尤雨' },
+  { author: '张先', from: '更东陌、飞絮。', to: '更东陌、飞絮蒙蒙。' },
+  { author: '史达祖', from: '土花庭，', to: '土花庭甃，' },
+  { author: '周邦彦', from: '谁信无，', to: '谁信无憀，' },
+  { author: '周邦彦', from: '露烘炉。', to: '露浥烘炉。' },
+  { author: '周邦彦', from: '卫清羸', to: '卫玠清羸' },
+  { author: '周邦彦', from: '欷酹酒', to: '欷歔酹酒' },
+  { author: '张炎', from: '如何也都无', to: '如何梦也都无' },
+  { author: '晏几道', from: '画帘遮币', to: '画帘遮匝' },
+  { author: '晏几道', from: '带偷掏', to: '带偷掐' },
+  { author: '贺铸', from: '客墙南浦', to: '客樯南浦' },
+  { author: '潘希白', from: '砧杆', to: '砧杵' },
+  { author: '张元干', from: '冷芯数枝', to: '冷蕊数枝' },
+  { author: '姜夔', from: '罗衣初萦', to: '罗衣初索' },
+  { author: '姜夔', from: '蔬桐吹绿', to: '疏桐吹绿' },
+  { author: '仲殊', from: '终羞人间', to: '终羞人问' },
+  { author: '陈与义', from: '戌葵', to: '戎葵' },
+  { author: '柳永', from: '引胡茄怨', to: '引胡笳怨' },
+  { author: '吴文英', from: '应翦菖浦', to: '应翦菖蒲' },
+  { author: '吴文英', from: '一屡新蟾', to: '一缕新蟾' },
+  { author: '范成大', from: '一夜春折威', to: '一夜春威折' },
+]
+
+// 词牌 names that lost a character.
+export const TITLE_FIXES = [
+  { author: '周邦彦', rhythmic: '大', firstLine: '对宿烟收', to: '大酺' },
+]
+
+function authorOf(src) {
+  const first = src.paragraphs[0]
+  const fix = AUTHOR_FIXES.find((f) => f.author === src.author && first.startsWith(f.firstLine))
+  return fix ? fix.to : src.author
+}
+
+export function buildSong(source, authors, report) {
+  // A name with several biographies is a truncated name we must have mended.
+  const bios = new Map()
+  for (const a of authors) bios.set(a.name, (bios.get(a.name) ?? 0) + 1)
+
+  const used = new Map()
+  const records = []
+  const ids = new Set()
+  for (const src of source) {
+    const first = src.paragraphs[0]
+    const dup = DUPLICATES.find((d) => d.author === src.author && first.startsWith(d.firstLine))
+    if (dup) {
+      const kept = source.find((s) => s.author === dup.keep && s.paragraphs[0].slice(0, 3) === first.slice(0, 3))
+      if (!kept) throw new Error(`song: no ${dup.keep} copy of ${first}`)
+      report.push(`song: dropped ${src.author}《${src.rhythmic}》${first} (same lyric as ${dup.keep}'s)`)
+      continue
+    }
+    const author = authorOf(src)
+    if (author === src.author && (bios.get(author) ?? 0) > 1) {
+      throw new Error(`song: ambiguous author ${author} on ${first}`)
+    }
+    if (author !== src.author) report.push(`song: author ${src.author} -> ${author} (${src.rhythmic} ${first})`)
+
+    const authorName = toSimplified(author)
+    let content = src.paragraphs.map(toSimplified)
+    for (const [i, fix] of TEXT_FIXES.entries()) {
+      if (fix.author !== authorName) continue
+      const hits = content.filter((l) => l.includes(fix.from)).length
+      if (hits === 0) continue
+      if (hits > 1) throw new Error(`song: text fix ${fix.from} matches ${hits} lines`)
+      content = content.map((l) => l.replace(fix.from, fix.to))
+      used.set(i, (used.get(i) ?? 0) + 1)
+      report.push(`song: ${authorName}《${src.rhythmic}》 ${fix.from} -> ${fix.to}`)
+    }
+
+    // Built from the source's own author and first line so that later fixes
+    // keep the id.
+    const id = `song-${shortHash(`${src.author}\n${first}`)}`
+    if (ids.has(id)) throw new Error(`song: id clash ${id}`)
+    ids.add(id)
+    const titleFix = TITLE_FIXES.find((f) => f.author === authorName && f.rhythmic === src.rhythmic && first.startsWith(f.firstLine))
+    if (titleFix) report.push(`song: ${authorName}《${src.rhythmic}》 ${first} -> title ${titleFix.to}`)
+    records.push({
+      id,
+      title: titleFix ? titleFix.to : toSimplified(src.rhythmic),
+      authorName,
+      authorId: `song-author-${shortHash(authorName)}`,
+      dynasty: '宋',
+      content,
+      pinyin: content.map(linePinyin),
+    })
+  }
+  for (const [i, fix] of TEXT_FIXES.entries()) {
+    if (used.get(i) !== 1) throw new Error(`song: text fix ${fix.from} matched ${used.get(i) ?? 0} lyrics`)
+  }
+  for (const r of records) {
+    for (const text of [r.title, r.authorName, ...r.content]) assertSimplified(text)
+    for (const line of r.content) {
+      if (!SEPARATORS.test(line)) throw new Error(`song: line without a separator: ${line}`)
+    }
+  }
+  return records
+}

@@ -1,0 +1,165 @@
+// Tang poems: tang300-source.json + tang300-authors.json -> tang_poetry.json records.
+import { assertSimplified, linePinyin, SEPARATORS, shortHash, toSimplified } from './text.mjs'
+
+// Records that repeat another record of the set. Keys are the first 8 hex
+// digits of the source ids. Rules: the plain title wins over the 乐府 copy
+// ("雜曲歌辭 …", "相和歌辭 …"); across authors the attribution of the
+// 唐诗三百首 anthology wins; of identical copies the first in the file stays.
+export const DUPLICATES = [
+  ['0f7504df', 'e5e5f969', '鼓吹曲辭 將進酒 = 將進酒'],
+  ['2d0385e7', 'de6b7e3d', '橫吹曲辭 出塞 一 = 出塞二首 一'],
+  ['bcdf6f13', '526d4ecc', '橫吹曲辭 出塞 (黃砂直上) = 涼州詞二首 一'],
+  ['0167687e', '4be77185', '橫吹曲辭 關山月 = 關山月'],
+  ['a6c85d29', '02943f6d', '王建《故行宮》 = 元稹《行宮》'],
+  ['ae660471', '7c93c162', '李商隱《赤壁》 = 杜牧《赤壁》'],
+  ['228c87f2', 'b41e25f5', '釋明辯《頌古三十二首 其二三》 = 金昌緒《春怨》'],
+  ['41d292d2', 'd35f583a', '劉長卿《賦得》 = 皇甫冉《春思》'],
+  ['0f5af383', '9d33c118', '孟浩然《歲除夜有懷》 = 崔塗《巴山道中除夜書懷》'],
+  ['d3357800', '8eaf97fd', '杜荀鶴《春宮怨》, second copy'],
+  ['a6144ae0', 'eb9530d2', '李頻《渡漢江》 = 宋之問《渡漢江》'],
+  ['1d6885a4', '8eaf97fd', '周朴《春宮怨》 = 杜荀鶴《春宮怨》'],
+  ['15180235', '51262a8c', '杜甫《虢國夫人》 = 張祜《集靈臺二首 二》'],
+  ['368fc6bb', '6556f501', '宋之問《新年作》 = 劉長卿《新年作》'],
+  ['19340af6', '63950163', '朱斌《登樓》 = 王之渙《登鸛雀樓》'],
+  ['4ddb6dda', 'afc2e6d6', '張佖《寄人二首 其一》 = 張泌《寄人 一》'],
+  ['7066e611', 'de6b7e3d', '雜曲歌辭 蓋羅縫 一 = 王昌齡《出塞二首 一》'],
+  ['f1320c1f', '992df222', '雜曲歌辭 婆羅門 = 李益《夜上受降城聞笛》'],
+  ['b5f1094b', 'd5da9d7d', '雜曲歌辭 清平調 一 = 清平調 一'],
+  ['73dadc56', '59063901', '雜曲歌辭 清平調 二 = 清平調 二'],
+  ['0db5450e', 'f91f3117', '雜曲歌辭 清平調 三 = 清平調 三'],
+  ['e4a87504', '1575c835', '雜曲歌辭 渭城曲 = 渭城曲'],
+  ['e72db286', '1f28ab03', '蔡襄《度南澗》 = 張旭《桃花谿》'],
+  ['c8210485', 'ee2a3000', '錢起《和張僕射塞下曲》 = 盧綸《和張僕射塞下曲 三》'],
+  ['b67ddf05', 'b881b056', '韋應物 = 杜審言《和晉陵陸丞早春遊望》'],
+  ['162eb552', '4f6575cc', '孫革《訪羊尊師》 = 賈島《尋隱者不遇》'],
+  ['948fa40a', 'd5da9d7d', '清平調詞三首 一 = 清平調 一'],
+  ['99167d13', '59063901', '清平調詞三首 二 = 清平調 二'],
+  ['bb111748', '9bd49546', '相和歌辭 江南曲 = 江南詞'],
+  ['0ed53ef4', 'bea6f283', '相和歌辭 從軍行 = 古從軍行'],
+  ['e117d224', 'f15c4b50', '相和歌辭 蜀道難 = 蜀道難'],
+  ['f93545e7', 'a65e5646', '相和歌辭 玉階怨 = 玉階怨'],
+  ['4e92a96d', '57203d7f', '相和歌辭 子夜四時歌 春歌 = 子夜吳歌 春歌'],
+  ['4bd5be2b', 'abb3e465', '相和歌辭 子夜四時歌 夏歌 = 子夜吳歌 夏歌'],
+  ['49194c4b', 'baccf46a', '相和歌辭 子夜四時歌 秋歌 = 子夜吳歌 秋歌'],
+  ['35319d7e', 'f990af2e', '相和歌辭 子夜四時歌 冬歌 = 子夜吳歌 冬歌'],
+  ['7ccd9915', 'a9d3bfca', '琴曲歌辭 列女操 = 列女操'],
+  ['22923091', '4cf19354', '雜曲歌辭 遊子吟 = 遊子吟'],
+  ['aaae5882', '370b53ae', '雜曲歌辭 麗人行 = 麗人行'],
+  ['d4baf2d1', '3c1693fc', '雜曲歌辭 長相思三首 一 = 長相思'],
+  ['527eba4b', 'c348bc2e', '雜曲歌辭 行路難三首 一 = 行路難三首 一'],
+  ['e12edd83', '801c3192', '雜曲歌辭 行路難三首 二 = 行路難三首 二'],
+  ['b4f9c5b3', 'a7b8e17f', '雜曲歌辭 行路難三首 三 = 行路難三首 三'],
+  ['4bef9a5e', 'c39225f9', '雜曲歌辭 長干曲四首 一 = 長干曲四首 一'],
+  ['8d480633', '4a732464', '雜曲歌辭 長干曲四首 二 = 長干曲四首 二'],
+  ['15079155', 'b9521e2b', '雜曲歌辭 獨不見 = 古意呈補闕喬知之'],
+  ['1f66d2ec', '0055db4e', '雜曲歌辭 秋夜曲 = 秋夜曲'],
+  ['67c18ea1', 'f4301f96', '嚴維《送李端》 = 盧綸《李端公》'],
+]
+
+// Records kept with a corrected author, title or text. `title` is the final
+// (Simplified) title; `author` the corrected name in the source's script.
+export const RECORD_FIXES = {
+  // 骆宾王 wrote it in prison (獄), not on a mountain (嶽).
+  c65539db: { title: '在狱咏蝉', firstLine: '西陸蟬聲唱' },
+  // The poem is 賀知章《回鄉偶書二首》其一; 黄拱 is an upstream misattribution.
+  '569ef0e1': { author: '賀知章', title: '回乡偶书二首·其一', firstLine: '少小離家老大回' },
+  // 唐诗三百首 credits 金缕衣 to 杜秋娘; "不詳" is a poor quiz answer.
+  a8617715: { author: '杜秋娘', firstLine: '勸君莫惜金縷衣' },
+  // Two records were both titled 無題二首 一. This one (昨夜星辰昨夜风) is the
+  // anthology's 无题; the other (凤尾香罗) pairs with 無題二首 二 (重帷深下).
+  '3410e7ce': { title: '无题（昨夜星辰昨夜风）', firstLine: '昨夜星辰昨夜風' },
+  // The same 凤尾香罗 record lacks its last couplet.
+  e006dfd3: { firstLine: '鳳尾香羅薄幾重', appendLines: ['斑騅只繫垂楊岸，何處西南待好風。'] },
+}
+
+// Distinct poems of the set stay below 0.15 bigram overlap; copies are above 0.45.
+const SIMILAR = 0.35
+
+function bigrams(text) {
+  const han = text.replace(/[^\p{Script=Han}]/gu, '')
+  const set = new Set()
+  for (let i = 0; i + 1 < han.length; i++) set.add(han.slice(i, i + 2))
+  return set
+}
+
+function jaccard(a, b) {
+  let common = 0
+  for (const x of a) if (b.has(x)) common++
+  return common / (a.size + b.size - common)
+}
+
+const NUMERAL = /^[一二三四五六七八九十]+$/
+
+/** "雜曲歌辭 長相思三首 二" -> "長相思三首·其二"; "輞川集 鹿柴" -> "輞川集·鹿柴". */
+export function tidyTitle(title) {
+  const parts = title.trim().split(/\s+/)
+  if (parts.length > 1 && /(歌辭|曲辭)$/.test(parts[0])) parts.shift()
+  return parts.map((p, i) => (i > 0 && NUMERAL.test(p) ? `其${p}` : p)).join('·')
+}
+
+function findById(source, prefix) {
+  const found = source.filter((r) => r.id.startsWith(prefix))
+  if (found.length !== 1) throw new Error(`tang: id ${prefix} matches ${found.length} records`)
+  return found[0]
+}
+
+export function buildTang(source, authors, report) {
+  const authorIds = new Map()
+  for (const a of authors) if (!authorIds.has(a.name)) authorIds.set(a.name, a.id)
+
+  const dropped = new Set()
+  for (const [drop, keep, note] of DUPLICATES) {
+    const d = findById(source, drop)
+    const k = findById(source, keep)
+    if (dropped.has(keep)) throw new Error(`tang: kept record ${keep} is itself dropped`)
+    if (jaccard(bigrams(d.paragraphs.join('')), bigrams(k.paragraphs.join(''))) < SIMILAR) {
+      throw new Error(`tang: ${drop} does not look like ${keep} (${note})`)
+    }
+    dropped.add(d.id)
+    report.push(`tang: dropped ${d.author}《${d.title}》 (${note})`)
+  }
+
+  const records = []
+  for (const src of source) {
+    if (dropped.has(src.id)) continue
+    const fix = RECORD_FIXES[src.id.slice(0, 8)] ?? {}
+    if (fix.firstLine !== undefined && !src.paragraphs[0].startsWith(fix.firstLine)) {
+      throw new Error(`tang: fix for ${src.id} does not match its text`)
+    }
+    // Square brackets in the source mark restored characters: keep the character.
+    const lines = [...src.paragraphs, ...(fix.appendLines ?? [])].map((l) => l.replace(/\[(.)\]/gu, '$1'))
+    const sourceAuthor = fix.author ?? src.author
+    const authorName = toSimplified(sourceAuthor)
+    const title = fix.title ?? toSimplified(tidyTitle(src.title))
+    const content = lines.map(toSimplified)
+    if (fix.author) report.push(`tang: ${src.author}《${src.title}》 -> author ${authorName}`)
+    if (fix.title) report.push(`tang: ${src.author}《${src.title}》 -> title ${title}`)
+    if (fix.appendLines) report.push(`tang: ${authorName}《${title}》 -> added missing line ${fix.appendLines.join('')}`)
+    records.push({
+      id: src.id,
+      title,
+      authorName,
+      authorId: authorIds.get(sourceAuthor) ?? `tang-author-${shortHash(authorName, 12)}`,
+      dynasty: '唐',
+      content,
+      pinyin: content.map(linePinyin),
+    })
+  }
+
+  // A duplicate that the table misses must stop the build.
+  const grams = records.map((r) => bigrams(r.content.join('')))
+  for (let i = 0; i < records.length; i++) {
+    for (let j = i + 1; j < records.length; j++) {
+      if (jaccard(grams[i], grams[j]) >= SIMILAR) {
+        throw new Error(`tang: ${records[i].title} and ${records[j].title} look like the same poem`)
+      }
+    }
+  }
+  for (const r of records) {
+    for (const text of [r.title, r.authorName, ...r.content]) assertSimplified(text)
+    for (const line of r.content) {
+      if (!SEPARATORS.test(line)) throw new Error(`tang: line without a separator: ${line}`)
+    }
+  }
+  return records
+}
