@@ -1,0 +1,197 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { snap } from '../support'
+
+const WHITE = 'rgb(255, 255, 255)'
+const GREEN = 'rgb(67, 207, 124)'
+const RED = 'rgb(255, 98, 98)'
+
+const LONG_NAME = '这是一位名字长得一行放不下的宋代词人须得截断显示才行'
+const MIDDLE_PHRASE = '一二三四五六七八九十甲乙丙丁戊己'
+
+function poem(title: string, authorName: string, content: string[], dynasty: string) {
+  return { id: title, title, authorName, authorId: authorName, dynasty, content, pinyin: [] }
+}
+
+/** Small content files whose questions a test can answer: each title tells its author. */
+const TANG = [
+  poem('静夜思', '李白', ['床前明月光，疑是地上霜。', '举头望明月，低头思故乡。'], '唐'),
+  poem('春晓', '孟浩然', ['春眠不觉晓，处处闻啼鸟。', '夜来风雨声，花落知多少。'], '唐'),
+]
+const AUTHOR_OF: Record<string, string> = { 静夜思: '李白', 春晓: '孟浩然' }
+// Every Song line is one long phrase, so a verse question always offers it.
+const SONG = [poem('长词', LONG_NAME, [MIDDLE_PHRASE + '。'], '宋'), poem('短词', '苏轼', [MIDDLE_PHRASE + '。'], '宋')]
+
+async function serveSmallContent(page: Page): Promise<void> {
+  await page.route('**/assets/json/tang_poetry.json', (route) => route.fulfill({ json: TANG }))
+  await page.route('**/assets/json/song_poetry.json', (route) => route.fulfill({ json: SONG }))
+}
+
+const heading = (page: Page) => page.getByRole('heading', { name: '诗词知识挑战' })
+const challengePage = (page: Page) => page.locator('.ion-page.challenge')
+
+/** Presses "开始挑战" on the row of `category` and waits until the challenge screen has settled. */
+async function start(page: Page, category: string): Promise<void> {
+  const row = page.locator('li.row', { hasText: `${category}挑战` })
+  // A press before the content has loaded does nothing; a person would press again.
+  await expect(async () => {
+    await row.getByRole('button', { name: '开始挑战' }).tap({ timeout: 1000 })
+    await expect(page.locator('ion-title')).toHaveText(`${category}挑战`, { timeout: 1000 })
+  }).toPass()
+  await expect(challengePage(page)).not.toHaveClass(/ion-page-invisible/)
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.challenge)')).toHaveClass(/ion-page-hidden/)
+}
+
+const total = (page: Page) => page.locator('[data-stat="total"]')
+const rate = (page: Page) => page.locator('[data-stat="rate"]')
+const option = (page: Page, name: string) => challengePage(page).getByRole('button', { name, exact: true })
+
+async function fontPx(label: Locator): Promise<number> {
+  return label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+}
+
+test.describe('poetry challenge', () => {
+  test('the first tab lists the four categories', async ({ page }) => {
+    await page.goto('./')
+    await expect(heading(page)).toBeVisible()
+    await expect(page.locator('li.row p.title')).toHaveText(['唐诗作者挑战', '唐诗诗句挑战', '宋词作者挑战', '宋词词句挑战'])
+    await expect(page.getByRole('button', { name: '开始挑战' })).toHaveCount(4)
+    await snap(page, 'challenge-tab-one')
+  })
+
+  test('every category opens on the shipped content with a question', async ({ page }) => {
+    await page.goto('./')
+    for (const category of ['唐诗作者', '唐诗诗句', '宋词作者', '宋词词句']) {
+      await start(page, category)
+      await expect(page.locator('.question-title')).not.toHaveText('')
+      await expect(page.locator('.question-body')).not.toHaveText('')
+      const labels = challengePage(page).locator('button.answer .label')
+      await expect(labels).toHaveCount(2)
+      for (const label of await labels.all()) await expect(label).not.toHaveText('')
+      if (category === '唐诗诗句') {
+        await expect(page.locator('.question-body')).toContainText('☐')
+        await snap(page, 'challenge-verse')
+      }
+      await page.getByRole('button', { name: '返回' }).tap()
+      await expect(heading(page)).toBeVisible()
+      await expect(challengePage(page)).toHaveCount(0)
+    }
+  })
+
+  test('one answer: coloured at once, counted with both options white 1,200 ms later', async ({ page }) => {
+    await page.clock.install({ time: new Date('2027-01-05T10:00:00') })
+    await serveSmallContent(page)
+    await page.goto('./')
+    await start(page, '唐诗作者')
+    await expect(total(page)).toHaveText('0')
+    await expect(rate(page)).toHaveText('0%')
+    await page.clock.pauseAt(new Date('2027-01-05T11:00:00'))
+
+    const right = AUTHOR_OF[(await page.locator('.question-title').textContent())!.trim()]!
+    const wrong = Object.values(AUTHOR_OF).find((name) => name !== right)!
+    await option(page, right).tap()
+    await expect(option(page, right)).toHaveCSS('background-color', GREEN)
+    // A second press during the pause is ignored.
+    await option(page, wrong).tap()
+    await expect(option(page, wrong)).toHaveCSS('background-color', WHITE)
+    await snap(page, 'challenge-right')
+    await page.clock.runFor(1199)
+    await expect(page.locator('[role="status"][aria-live="polite"]')).toHaveText('回答正确')
+    await expect(total(page)).toHaveText('0')
+    await expect(option(page, right)).toHaveCSS('background-color', GREEN)
+    await page.clock.runFor(1)
+    await expect(total(page)).toHaveText('1')
+    await expect(rate(page)).toHaveText('100.0%')
+    for (const name of [right, wrong]) await expect(option(page, name)).toHaveCSS('background-color', WHITE)
+
+    const next = AUTHOR_OF[(await page.locator('.question-title').textContent())!.trim()]!
+    const wrongNext = Object.values(AUTHOR_OF).find((name) => name !== next)!
+    await option(page, wrongNext).tap()
+    await expect(option(page, wrongNext)).toHaveCSS('background-color', RED)
+    await snap(page, 'challenge-wrong')
+    await page.clock.runFor(1200)
+    await expect(page.locator('[role="status"][aria-live="polite"]')).toHaveText(`回答错误，正确答案是${next}`)
+    await expect(total(page)).toHaveText('2')
+    await expect(rate(page)).toHaveText('50.0%')
+    await expect(option(page, wrongNext)).toHaveCSS('background-color', WHITE)
+  })
+
+  test('the counters survive a reload', async ({ page }) => {
+    await serveSmallContent(page)
+    await page.goto('./')
+    await start(page, '唐诗作者')
+    const right = AUTHOR_OF[(await page.locator('.question-title').textContent())!.trim()]!
+    await option(page, right).tap()
+    await expect(total(page)).toHaveText('1')
+    await page.getByRole('button', { name: '返回' }).tap()
+    await page.reload()
+    await start(page, '唐诗诗句')
+    await expect(total(page)).toHaveText('1')
+    await expect(rate(page)).toHaveText('100.0%')
+  })
+
+  test('the back control returns to the first tab', async ({ page }) => {
+    await page.goto('./')
+    await start(page, '宋词词句')
+    await snap(page, 'challenge-screen')
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(heading(page)).toBeVisible()
+    await expect(challengePage(page)).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/$/)
+  })
+
+  test("the browser's back returns to the first tab", async ({ page }) => {
+    await page.goto('./')
+    await start(page, '唐诗诗句')
+    await page.goBack()
+    await expect(heading(page)).toBeVisible()
+    await expect(challengePage(page)).toHaveCount(0)
+  })
+
+  test('on iOS a swipe from the left edge returns to the first tab', async ({ page }) => {
+    await page.goto('./?ionic:mode=ios')
+    await start(page, '唐诗作者')
+    const cdp = await page.context().newCDPSession(page)
+    const y = 400
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] })
+    for (let x = 20; x <= 340; x += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(heading(page)).toBeVisible()
+    await expect(challengePage(page)).toHaveCount(0)
+  })
+
+  test('a reload on the challenge screen opens the home screen', async ({ page }) => {
+    await page.goto('./')
+    await start(page, '宋词作者')
+    await expect(page).toHaveURL(/#\/challenge\/3$/)
+    await page.reload()
+    await expect(heading(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(challengePage(page)).toHaveCount(0)
+  })
+
+  test('option labels shrink in whole steps to fit one line, and are cut off below 14', async ({ page }) => {
+    await serveSmallContent(page)
+    await page.goto('./')
+    await start(page, '宋词作者')
+    const long = option(page, LONG_NAME).locator('.label')
+    const short = option(page, '苏轼').locator('.label')
+    expect(await fontPx(long)).toBe(14)
+    expect(await fontPx(short)).toBe(20)
+    const box = await long.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, height: el.getBoundingClientRect().height }))
+    expect(box.scroll).toBeGreaterThan(box.client)
+    expect(box.height).toBeLessThan(14 * 2)
+    await snap(page, 'challenge-long-option')
+
+    await page.getByRole('button', { name: '返回' }).tap()
+    await start(page, '宋词词句')
+    for (const label of await challengePage(page).locator('button.answer .label').all()) {
+      const size = await fontPx(label)
+      expect(Number.isInteger(size) && size > 14 && size < 20).toBe(true)
+      const fits = await label.evaluate((el) => el.scrollWidth <= el.clientWidth)
+      expect(fits).toBe(true)
+    }
+  })
+})
