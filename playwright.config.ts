@@ -24,8 +24,29 @@ const port = Number(process.env.E2E_PORT ?? 4174)
 // The build to serve: dist by default; helpers working side by side can point at their own.
 const outDir = process.env.E2E_DIST ?? 'dist'
 
+// The host tests also use a second build that names a configuration service, and a
+// stand-in for that service. Runs limited to other test files leave both out.
+const configPort = Number(process.env.E2E_CONFIG_PORT ?? 4190)
+const configServicePort = Number(process.env.E2E_CONFIG_SERVICE_PORT ?? 4191)
+const configOutDir = process.env.E2E_CONFIG_DIST ?? 'dist-e2e-config'
+const fileFilters = process.argv.filter((arg) => arg.endsWith('.test.ts'))
+const withConfigBuild = fileFilters.length === 0 || fileFilters.some((arg) => /host\.test\.ts$/.test(arg))
+const configBuildServer = {
+  command:
+    `node e2e/config-service.mjs & npx vite build --outDir ${configOutDir} --emptyOutDir --logLevel warn` +
+    ` && npx vite preview --host 127.0.0.1 --port ${configPort} --strictPort --bypass-lock --outDir ${configOutDir}`,
+  url: `http://127.0.0.1:${configPort}/`,
+  env: {
+    ...(process.env as Record<string, string>),
+    E2E_CONFIG_SERVICE_PORT: String(configServicePort),
+    VITE_CONFIG_SERVICE_URL: `http://127.0.0.1:${configServicePort}/`,
+  },
+  reuseExistingServer: false,
+  timeout: 120_000,
+}
+
 export default defineConfig({
-  testDir: 'e2e/specs',
+  testDir: 'e2e/browser',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
@@ -45,10 +66,13 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    ...(withConfigBuild ? [configBuildServer] : []),
+  ],
 })

@@ -1,17 +1,55 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string
   version: string
 }
 
+/**
+ * Build-time settings of the browser host: VITE_CONFIG_SERVICE_URL names the
+ * configuration service (none by default), VITE_FEEDBACK_EMAIL the feedback
+ * address. The page's connect-src admits the service's origin only when one is named.
+ */
+function browserHostSettings(): Plugin {
+  let serviceOrigin: string | undefined
+  return {
+    name: 'browser-host-settings',
+    configResolved(config) {
+      const service = (config.env.VITE_CONFIG_SERVICE_URL as string | undefined) ?? ''
+      if (service !== '') {
+        const url = new URL(service)
+        if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+          throw new Error(`VITE_CONFIG_SERVICE_URL must be an http or https address, not ${service}`)
+        }
+        serviceOrigin = url.origin
+      }
+      const email = (config.env.VITE_FEEDBACK_EMAIL as string | undefined) ?? ''
+      if (email !== '' && !/^[A-Za-z0-9._+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(email)) {
+        throw new Error(`VITE_FEEDBACK_EMAIL is not a plain e-mail address: ${email}`)
+      }
+    },
+    transformIndexHtml(html) {
+      if (serviceOrigin === undefined) return html
+      const origin = serviceOrigin
+      let found = false
+      const next = html.replace(/connect-src ([^;"]*)/, (_, sources: string) => {
+        found = true
+        return `connect-src ${sources.trim()} ${origin}`
+      })
+      if (!found) throw new Error('index.html has no connect-src to admit the configuration service')
+      return next
+    },
+  }
+}
+
 export default defineConfig({
   // Relative base: the build works from any sub-path and inside the native shell.
   base: './',
-  plugins: [vue()],
+  // Picture paths in templates are runtime paths of public files, never module imports.
+  plugins: [vue({ template: { transformAssetUrls: false } }), browserHostSettings()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

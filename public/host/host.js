@@ -1,0 +1,130 @@
+// Behaviour of the browser host's pages. Everything read from the address is
+// shown as text only, and only after it has been checked.
+;(function () {
+  'use strict'
+
+  var STORE_PREFIX = 'CapacitorStorage.'
+  var STORED_KEYS = ['total_count', 'right_count', 'today_is_checked_in', 'last_checked_in_day_no', 'total_checked_in_count']
+  var ADDRESS = /^[A-Za-z0-9._+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/
+  var VERSION = /^[0-9A-Za-z][0-9A-Za-z.+_-]{0,39}$/
+
+  var params = new URLSearchParams(window.location.search)
+
+  function byId(id) {
+    return document.getElementById(id)
+  }
+
+  function queryVersion() {
+    var version = params.get('version')
+    return version !== null && VERSION.test(version) ? version : null
+  }
+
+  function showText(containerId, textId, text) {
+    var container = byId(containerId)
+    var target = byId(textId)
+    if (!container || !target || text === null) return
+    target.textContent = text
+    container.hidden = false
+  }
+
+  // The pages open in a browsing context of their own; closing it returns to the app.
+  function setUpClose() {
+    var buttons = document.querySelectorAll('[data-close]')
+    Array.prototype.forEach.call(buttons, function (button) {
+      button.addEventListener('click', function () {
+        window.close()
+        // A page the user opened directly cannot close itself: go to the app instead.
+        window.setTimeout(function () {
+          if (!window.closed) window.location.href = '../index.html'
+        }, 200)
+      })
+    })
+  }
+
+  function setUpFeedback() {
+    var mail = byId('feedback-mail')
+    if (!mail) return
+    var address = params.get('to')
+    var version = queryVersion()
+    showText('feedback-version-line', 'feedback-version', version)
+    if (address === null || address.length > 254 || !ADDRESS.test(address)) return
+    byId('feedback-address').textContent = address
+    var subject = '诗词状元 意见反馈' + (version ? ' (' + version + ')' : '')
+    byId('feedback-link').href = 'mailto:' + address + '?subject=' + encodeURIComponent(subject)
+    mail.hidden = false
+    byId('feedback-none').hidden = true
+  }
+
+  function readStored(key) {
+    try {
+      return window.localStorage.getItem(STORE_PREFIX + key)
+    } catch (error) {
+      return null
+    }
+  }
+
+  function showStored() {
+    STORED_KEYS.forEach(function (key) {
+      var cell = document.querySelector('[data-stored="' + key + '"]')
+      if (!cell) return
+      var value = readStored(key)
+      cell.textContent = value === null ? '未保存' : value
+    })
+  }
+
+  function setUpSettings() {
+    var start = byId('clear-start')
+    if (!start) return
+    var confirmBox = byId('clear-confirm')
+    var question = byId('clear-question')
+    var yes = byId('clear-yes')
+    var no = byId('clear-no')
+    var status = byId('clear-status')
+
+    showText('settings-version-line', 'settings-version', queryVersion())
+    showStored()
+
+    function closeConfirm() {
+      confirmBox.hidden = true
+      start.hidden = false
+    }
+
+    start.addEventListener('click', function () {
+      status.textContent = ''
+      start.hidden = true
+      confirmBox.hidden = false
+      question.focus()
+    })
+
+    no.addEventListener('click', function () {
+      closeConfirm()
+      start.focus()
+    })
+
+    yes.addEventListener('click', function () {
+      var failed = false
+      STORED_KEYS.forEach(function (key) {
+        try {
+          window.localStorage.removeItem(STORE_PREFIX + key)
+        } catch (error) {
+          failed = true
+        }
+      })
+      closeConfirm()
+      showStored()
+      status.textContent = failed ? '清除失败：浏览器不允许修改本机存储。' : '已清除本机保存的数据。请关闭并重新打开应用。'
+      start.focus()
+    })
+
+    document.addEventListener('keydown', function (event) {
+      if (event.key === 'Escape' && !confirmBox.hidden) {
+        closeConfirm()
+        start.focus()
+      }
+    })
+  }
+
+  setUpClose()
+  setUpFeedback()
+  setUpSettings()
+})()

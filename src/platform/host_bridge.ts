@@ -1,0 +1,27 @@
+import { registerPlugin } from '@capacitor/core'
+
+/** One method call on a named channel, as the native side receives it. */
+export interface HostMethodCall {
+  channel: string
+  method: string
+  /** The one argument value; absent when the caller passes none. */
+  arguments?: unknown
+}
+
+/** The host's answer; `value` is absent when the method has nothing to say. */
+export interface HostMethodReply {
+  value?: unknown
+}
+
+/**
+ * The app's single native plugin. A failed call rejects with the host's error:
+ * `code` and `message`, and the host's extra information in `data.details`;
+ * code "UNIMPLEMENTED" means the host has no handler for the method.
+ */
+export interface QuizChannelPlugin {
+  invokeMethod(call: HostMethodCall): Promise<HostMethodReply>
+}
+
+export const QuizChannel = registerPlugin<QuizChannelPlugin>('QuizChannel', {
+  web: () => import('@/platform/host_bridge_web').then((m) => new m.QuizChannelWeb()),
+})

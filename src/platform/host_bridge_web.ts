@@ -1,0 +1,189 @@
+import { CapacitorException, WebPlugin, type ExceptionCode } from '@capacitor/core'
+import type { HostMethodCall, HostMethodReply, QuizChannelPlugin } from './host_bridge'
+
+declare global {
+  interface ImportMetaEnv {
+    /** Address of the configuration service the browser host asks; none by default. */
+    readonly VITE_CONFIG_SERVICE_URL?: string
+    /** Address shown on the feedback page. */
+    readonly VITE_FEEDBACK_EMAIL?: string
+  }
+}
+
+/** Dispatched on `window` before every host call, so an embedding page can follow the calls. */
+export const HOST_CALL_EVENT = 'host-call'
+
+export interface HostCallEventDetail {
+  readonly channel: string
+  readonly method: string
+  readonly arguments: unknown
+}
+
+const CHANNEL = 'com.zorvane.quiz.channel'
+export const DEFAULT_FEEDBACK_EMAIL = 'feedback@shici.invalid'
+export const CONFIG_REQUEST_TIMEOUT_MS = 8_000
+// The configuration is a few dozen bytes; anything near this is not one.
+const MAX_RESPONSE_CHARS = 256 * 1024
+
+type FetchFunction = (input: string, init: RequestInit) => Promise<Response>
+
+export interface QuizChannelWebOptions {
+  configServiceUrl?: string
+  feedbackEmail?: string
+  version?: string
+  timeoutMs?: number
+  fetch?: FetchFunction
+  /** Opens a host page in a new browsing context. */
+  openPage?: (url: string) => void
+  /** The address the host pages are resolved against. */
+  baseUrl?: () => string
+  events?: EventTarget
+}
+
+function hostError(code: string, message: string, details?: unknown): CapacitorException {
+  // The host's codes are its own; Capacitor types only its two built-in ones.
+  return new CapacitorException(message, code as ExceptionCode, details === undefined ? undefined : { details })
+}
+
+function isHttp(url: URL): boolean {
+  return url.protocol === 'http:' || url.protocol === 'https:'
+}
+
+/** The configured service address as a directory URL; throws unless it is plain http or https. */
+export function configServiceBase(base: string): URL {
+  const url = new URL(base)
+  if (!isHttp(url)) throw new TypeError(`configuration service must be http or https: ${base}`)
+  if (url.username !== '' || url.password !== '') throw new TypeError('configuration service address must not carry credentials')
+  url.search = ''
+  url.hash = ''
+  // Without the slash, resolving would replace the base's last path segment.
+  if (!url.pathname.endsWith('/')) url.pathname += '/'
+  return url
+}
+
+/** `path` resolved under the service address; throws when the result would leave it. */
+export function joinServiceUrl(base: string, path: string): URL {
+  const root = configServiceBase(base)
+  const joined = new URL(path.replace(/^[/\\]+/, ''), root)
+  if (!isHttp(joined) || joined.origin !== root.origin || !joined.pathname.startsWith(root.pathname)) {
+    throw new TypeError(`request path leaves the configuration service: ${path}`)
+  }
+  return joined
+}
+
+/** Plain addresses only: they go into a mailto: link and a query parameter. */
+export function isFeedbackAddress(text: string): boolean {
+  return text.length <= 254 && /^[A-Za-z0-9._+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(text)
+}
+
+interface ConfigRequest {
+  url: string
+  param: unknown
+}
+
+function readConfigRequest(argument: unknown): ConfigRequest {
+  if (typeof argument !== 'string') throw hostError('BAD_ARGUMENT', 'getPellmarRequest expects a JSON text')
+  let request: unknown
+  try {
+    request = JSON.parse(argument)
+  } catch {
+    throw hostError('BAD_ARGUMENT', 'getPellmarRequest argument is not JSON')
+  }
+  if (typeof request !== 'object' || request === null || Array.isArray(request)) throw hostError('BAD_ARGUMENT', 'getPellmarRequest expects an object')
+  const url = Object.hasOwn(request, 'url') ? (request as { url: unknown }).url : undefined
+  if (typeof url !== 'string') throw hostError('BAD_ARGUMENT', 'getPellmarRequest needs a "url" text')
+  const param = Object.hasOwn(request, 'param') ? (request as { param: unknown }).param : {}
+  return { url, param }
+}
+
+/**
+ * The browser build's host: no advertisement network, the configuration
+ * request sent to a service named at build time, and its own static pages
+ * for the policy, feedback and settings screens.
+ */
+export class QuizChannelWeb extends WebPlugin implements QuizChannelPlugin {
+  private readonly configServiceUrl: string | undefined
+  private readonly feedbackEmail: string
+  private readonly version: string
+  private readonly timeoutMs: number
+  private readonly fetchFn: FetchFunction
+  private readonly openPage: (url: string) => void
+  private readonly baseUrl: () => string
+  private readonly events: EventTarget
+
+  constructor(options: QuizChannelWebOptions = {}) {
+    super()
+    const configured = options.configServiceUrl ?? import.meta.env.VITE_CONFIG_SERVICE_URL
+    this.configServiceUrl = configured ? configured : undefined
+    this.feedbackEmail = options.feedbackEmail ?? (import.meta.env.VITE_FEEDBACK_EMAIL || DEFAULT_FEEDBACK_EMAIL)
+    this.version = options.version ?? __APP_VERSION__
+    this.timeoutMs = options.timeoutMs ?? CONFIG_REQUEST_TIMEOUT_MS
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init))
+    this.openPage = options.openPage ?? ((url) => void window.open(url, '_blank', 'noopener'))
+    this.baseUrl = options.baseUrl ?? (() => document.baseURI)
+    this.events = options.events ?? window
+  }
+
+  async invokeMethod(call: HostMethodCall): Promise<HostMethodReply> {
+    const detail: HostCallEventDetail = Object.freeze({ channel: call.channel, method: call.method, arguments: call.arguments })
+    this.events.dispatchEvent(new CustomEvent(HOST_CALL_EVENT, { detail }))
+    if (call.channel !== CHANNEL) throw this.unimplemented(`No channel ${call.channel}`)
+    switch (call.method) {
+      case 'showInteractionAd':
+        return {}
+      case 'getPellmarRequest':
+        return { value: await this.fetchConfig(call.arguments) }
+      case 'launchPolicyPage':
+        this.openHostPage('policy.html', {})
+        return {}
+      case 'launchUserFeedBackActivity':
+        this.openHostPage('feedback.html', isFeedbackAddress(this.feedbackEmail) ? { to: this.feedbackEmail, version: this.version } : { version: this.version })
+        return {}
+      case 'launchSettingActivity':
+        this.openHostPage('settings.html', { version: this.version })
+        return {}
+      default:
+        throw this.unimplemented(`No implementation found for method ${call.method} on channel ${CHANNEL}`)
+    }
+  }
+
+  private openHostPage(file: string, query: Record<string, string>): void {
+    const url = new URL(`host/${file}`, this.baseUrl())
+    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value)
+    this.openPage(url.href)
+  }
+
+  private async fetchConfig(argument: unknown): Promise<string> {
+    const request = readConfigRequest(argument)
+    if (this.configServiceUrl === undefined) throw hostError('NO_SERVICE', 'no configuration service in this build')
+    let target: URL
+    try {
+      target = joinServiceUrl(this.configServiceUrl, request.url)
+    } catch (error) {
+      throw hostError('BAD_ADDRESS', error instanceof Error ? error.message : String(error))
+    }
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs)
+    try {
+      const response = await this.fetchFn(target.href, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(request.param),
+        signal: abort.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+        referrerPolicy: 'no-referrer',
+      })
+      if (!response.ok) throw hostError('HTTP_ERROR', `configuration service answered ${response.status}`, { status: response.status })
+      const text = await response.text()
+      if (text.length > MAX_RESPONSE_CHARS) throw hostError('TOO_LARGE', 'configuration response is too large')
+      return JSON.stringify({ body: text })
+    } catch (error) {
+      if (error instanceof CapacitorException) throw error
+      if (abort.signal.aborted) throw hostError('TIMEOUT', `no answer within ${this.timeoutMs} ms`)
+      throw hostError('NETWORK_ERROR', error instanceof Error ? error.message : String(error))
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HostMethodCall, HostMethodReply } from '@/platform/host_bridge'
+import { ChannelManager, HostCallError, HostMethodMissingError } from '@/utils/channel_manager'
+
+const host = vi.hoisted(() => ({ invokeMethod: vi.fn<(call: HostMethodCall) => Promise<HostMethodReply>>() }))
+vi.mock('@/platform/host_bridge', () => ({ QuizChannel: host }))
+
+/** A host whose replies are released by hand, in any order. */
+function deferredHost() {
+  const pending: Array<{ call: HostMethodCall; resolve: (reply: HostMethodReply) => void }> = []
+  host.invokeMethod.mockImplementation((call) => new Promise((resolve) => pending.push({ call, resolve })))
+  return pending
+}
+
+beforeEach(() => {
+  host.invokeMethod.mockReset()
+})
+
+describe('ChannelManager.invoke', () => {
+  it('sends the channel, the method and the argument, and resolves with the reply value', async () => {
+    host.invokeMethod.mockResolvedValue({ value: '{"body":"{}"}' })
+    await expect(ChannelManager.invoke('getPellmarRequest', '{"url":"x"}')).resolves.toBe('{"body":"{}"}')
+    expect(host.invokeMethod).toHaveBeenCalledWith({ channel: 'com.zorvane.quiz.channel', method: 'getPellmarRequest', arguments: '{"url":"x"}' })
+  })
+
+  it('sends no argument at all when none is given, and a reply without value resolves empty', async () => {
+    host.invokeMethod.mockResolvedValue({})
+    await expect(ChannelManager.invoke('launchPolicyPage')).resolves.toBeUndefined()
+    const call = host.invokeMethod.mock.calls[0]![0]
+    expect(call).toEqual({ channel: 'com.zorvane.quiz.channel', method: 'launchPolicyPage' })
+    expect(Object.hasOwn(call, 'arguments')).toBe(false)
+  })
+
+  it('fails with the host error: code, message and details', async () => {
+    host.invokeMethod.mockRejectedValue(new CapacitorException('service down', 'HTTP_ERROR' as ExceptionCode, { details: { status: 503 } }))
+    const error = await ChannelManager.invoke('getPellmarRequest', '{}').catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(HostCallError)
+    expect(error).toMatchObject({ code: 'HTTP_ERROR', message: 'service down', details: { status: 503 } })
+  })
+
+  it('fails with a missing-implementation error when the host has no handler', async () => {
+    host.invokeMethod.mockRejectedValue(new CapacitorException('not implemented', ExceptionCode.Unimplemented))
+    const error = await ChannelManager.invoke('launchSomething').catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(HostMethodMissingError)
+    expect(error).toMatchObject({ method: 'launchSomething' })
+  })
+
+  it('never throws while issuing: a host that throws at once gives a failed result', async () => {
+    host.invokeMethod.mockImplementation(() => {
+      throw new Error('bridge gone')
+    })
+    let result: Promise<unknown> | undefined
+    expect(() => (result = ChannelManager.invoke('showInteractionAd', '8001'))).not.toThrow()
+    await expect(result).rejects.toMatchObject({ name: 'HostCallError', message: 'bridge gone' })
+  })
+
+  it('several calls may be outstanding, and their replies may come back in any order', async () => {
+    const pending = deferredHost()
+    const first = ChannelManager.invoke('a', 1)
+    const second = ChannelManager.invoke('b', 2)
+    const third = ChannelManager.invoke('c')
+    await Promise.resolve()
+    expect(pending.map((p) => p.call.method)).toEqual(['a', 'b', 'c'])
+    const settled: string[] = []
+    for (const [name, promise] of [['a', first], ['b', second], ['c', third]] as const) void promise.then(() => settled.push(name))
+    pending[2]!.resolve({ value: 'C' })
+    pending[0]!.resolve({ value: 'A' })
+    await expect(third).resolves.toBe('C')
+    await expect(first).resolves.toBe('A')
+    expect(settled).toEqual(['c', 'a'])
+    pending[1]!.resolve({ value: 'B' })
+    await expect(second).resolves.toBe('B')
+  })
+})
