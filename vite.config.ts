@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
+import { DEFAULT_FEEDBACK_EMAIL, HOST_CONFIG_FILE, hostConfigScript, isFeedbackAddress } from './src/platform/host_settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string
@@ -11,10 +12,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /**
  * Build-time settings of the browser host: VITE_CONFIG_SERVICE_URL names the
  * configuration service (none by default), VITE_FEEDBACK_EMAIL the feedback
- * address. The page's connect-src admits the service's origin only when one is named.
+ * address, which goes with the version into the host pages' settings script.
+ * The page's connect-src admits the service's origin only when one is named.
  */
 function browserHostSettings(): Plugin {
   let serviceOrigin: string | undefined
+  let hostConfig = ''
   return {
     name: 'browser-host-settings',
     configResolved(config) {
@@ -27,9 +30,19 @@ function browserHostSettings(): Plugin {
         serviceOrigin = url.origin
       }
       const email = (config.env.VITE_FEEDBACK_EMAIL as string | undefined) ?? ''
-      if (email !== '' && !/^[A-Za-z0-9._+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(email)) {
+      if (email !== '' && !isFeedbackAddress(email)) {
         throw new Error(`VITE_FEEDBACK_EMAIL is not a plain e-mail address: ${email}`)
       }
+      hostConfig = hostConfigScript({ feedbackEmail: email || DEFAULT_FEEDBACK_EMAIL, version: pkg.version })
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${HOST_CONFIG_FILE}`, (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript; charset=utf-8')
+        response.end(hostConfig)
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: HOST_CONFIG_FILE, source: hostConfig })
     },
     transformIndexHtml(html) {
       if (serviceOrigin === undefined) return html

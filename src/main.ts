@@ -1,8 +1,10 @@
+import { Capacitor } from '@capacitor/core'
 import { IonicVue } from '@ionic/vue'
 import { createApp } from 'vue'
 import MyApp from '@/app/my_app.vue'
 import { createAppRouter } from '@/app/config/route_config'
 import { installBackButton } from '@/platform/back_button'
+import { watchOutsideClear } from '@/platform/preferences_store'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -17,4 +19,6 @@ const app = createApp(MyApp).use(IonicVue, { rippleEffect: false }).use(router)
 router.isReady().then(() => {
   app.mount('#app')
   installBackButton(router)
+  // Stored data cleared by the host's settings page: start again from what is stored now.
+  if (!Capacitor.isNativePlatform()) watchOutsideClear(() => window.location.reload())
 })

@@ -90,8 +90,10 @@ test.describe('poetry challenge', () => {
     const wrong = Object.values(AUTHOR_OF).find((name) => name !== right)!
     await option(page, right).tap()
     await expect(option(page, right)).toHaveCSS('background-color', GREEN)
-    // A second press during the pause is ignored.
-    await option(page, wrong).tap()
+    // A second press during the pause is ignored; the options say they are unavailable, so
+    // the press has to be forced past that.
+    await expect(option(page, wrong)).toHaveAttribute('aria-disabled', 'true')
+    await option(page, wrong).tap({ force: true })
     await expect(option(page, wrong)).toHaveCSS('background-color', WHITE)
     await snap(page, 'challenge-right')
     await page.clock.runFor(1199)

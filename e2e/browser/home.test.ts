@@ -22,6 +22,22 @@ test.describe('home screen', () => {
     await expect(page).toHaveTitle('诗词状元')
   })
 
+  test('the keyboard moves along the tabs with the arrow keys and opens one with Enter', async ({ page }) => {
+    await page.goto('./')
+    await tab(page, '诗词状元').focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(tab(page, '成语状元')).toBeFocused()
+    // Moving the focus opens nothing.
+    await expect(tab(page, '诗词状元')).toHaveAttribute('aria-selected', 'true')
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    await expect(tab(page, '我的')).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => shownPage(page)).toBe(3)
+    await expect(page.getByRole('tabpanel', { name: '我的' })).toBeVisible()
+  })
+
   for (const { title, page: index } of TABS) {
     test(`a tap on ${title} shows its page and its selected icon`, async ({ page }) => {
       await page.goto('./')

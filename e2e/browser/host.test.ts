@@ -134,6 +134,10 @@ test.describe('host bridge in the browser', () => {
     await expect(feedback.getByRole('link', { name: '写邮件' })).toHaveAttribute('href', /^mailto:feedback@shici\.invalid\?subject=/)
     await expect(feedback.getByText('feedback@shici.invalid', { exact: true })).toBeVisible()
     await snap(feedback, 'host-feedback')
+    // The address comes from the build, never from the page's own address.
+    await feedback.goto(feedback.url() + '?to=someone%40elsewhere.example')
+    await expect(feedback.getByText('feedback@shici.invalid', { exact: true })).toBeVisible()
+    await expect(feedback.getByText('someone@elsewhere.example')).toHaveCount(0)
     await feedback.close()
 
     const settings = await open('设置')
@@ -142,8 +146,11 @@ test.describe('host bridge in the browser', () => {
     await expect(settings.getByRole('row', { name: /答题总数/ })).toContainText('12')
     await settings.getByRole('button', { name: '清除本机数据' }).click()
     await snap(settings, 'host-settings-confirm')
+    // The app, still open, starts again from what is stored now rather than writing old values back.
+    const reloaded = page.waitForEvent('load')
     await settings.getByRole('button', { name: '确认清除' }).click()
     await expect(settings.getByRole('status')).toHaveText(/已清除/)
+    await reloaded
     await expect(settings.getByRole('row', { name: /答题总数/ })).toContainText('未保存')
     expect(await settings.evaluate(() => Object.keys(localStorage).sort())).toEqual(['CapacitorStorage.unrelated'])
   })

@@ -1,22 +1,28 @@
-// Behaviour of the browser host's pages. Everything read from the address is
-// shown as text only, and only after it has been checked.
+// Behaviour of the browser host's pages. Their settings come from host-config.js, written by
+// the build; nothing is read from the page's address. Everything is shown as text only.
 ;(function () {
   'use strict'
+
+  // These pages are never shown inside another site's frame.
+  if (window.top !== window.self) {
+    document.documentElement.hidden = true
+    return
+  }
 
   var STORE_PREFIX = 'CapacitorStorage.'
   var STORED_KEYS = ['total_count', 'right_count', 'today_is_checked_in', 'last_checked_in_day_no', 'total_checked_in_count']
   var ADDRESS = /^[A-Za-z0-9._+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/
   var VERSION = /^[0-9A-Za-z][0-9A-Za-z.+_-]{0,39}$/
 
-  var params = new URLSearchParams(window.location.search)
+  var config = window.hostConfig || {}
 
   function byId(id) {
     return document.getElementById(id)
   }
 
-  function queryVersion() {
-    var version = params.get('version')
-    return version !== null && VERSION.test(version) ? version : null
+  function configVersion() {
+    var version = config.version
+    return typeof version === 'string' && VERSION.test(version) ? version : null
   }
 
   function showText(containerId, textId, text) {
@@ -44,8 +50,8 @@
   function setUpFeedback() {
     var mail = byId('feedback-mail')
     if (!mail) return
-    var address = params.get('to')
-    var version = queryVersion()
+    var address = typeof config.feedbackEmail === 'string' ? config.feedbackEmail : null
+    var version = configVersion()
     showText('feedback-version-line', 'feedback-version', version)
     if (address === null || address.length > 254 || !ADDRESS.test(address)) return
     byId('feedback-address').textContent = address
@@ -81,7 +87,7 @@
     var no = byId('clear-no')
     var status = byId('clear-status')
 
-    showText('settings-version-line', 'settings-version', queryVersion())
+    showText('settings-version-line', 'settings-version', configVersion())
     showStored()
 
     function closeConfirm() {
@@ -112,7 +118,7 @@
       })
       closeConfirm()
       showStored()
-      status.textContent = failed ? '清除失败：浏览器不允许修改本机存储。' : '已清除本机保存的数据。请关闭并重新打开应用。'
+      status.textContent = failed ? '清除失败：浏览器不允许修改本机存储。' : '已清除本机保存的数据。打开着的应用会重新载入。'
       start.focus()
     })
 

@@ -5,8 +5,6 @@ declare global {
   interface ImportMetaEnv {
     /** Address of the configuration service the browser host asks; none by default. */
     readonly VITE_CONFIG_SERVICE_URL?: string
-    /** Address shown on the feedback page. */
-    readonly VITE_FEEDBACK_EMAIL?: string
   }
 }
 
@@ -20,24 +18,57 @@ export interface HostCallEventDetail {
 }
 
 const CHANNEL = 'com.zorvane.quiz.channel'
-export const DEFAULT_FEEDBACK_EMAIL = 'feedback@shici.invalid'
 export const CONFIG_REQUEST_TIMEOUT_MS = 8_000
 // The configuration is a few dozen bytes; anything near this is not one.
-const MAX_RESPONSE_CHARS = 256 * 1024
+const MAX_RESPONSE_BYTES = 256 * 1024
 
 type FetchFunction = (input: string, init: RequestInit) => Promise<Response>
 
 export interface QuizChannelWebOptions {
   configServiceUrl?: string
-  feedbackEmail?: string
-  version?: string
   timeoutMs?: number
   fetch?: FetchFunction
-  /** Opens a host page in a new browsing context. */
-  openPage?: (url: string) => void
+  /** Opens a host page in a new browsing context; false when the browser refused to. */
+  openPage?: (url: string) => boolean
   /** The address the host pages are resolved against. */
   baseUrl?: () => string
   events?: EventTarget
+}
+
+/**
+ * Opens `url` in a new browsing context and cuts the page's way back to the app. Opened without
+ * "noopener", whose window.open always answers null, so that a blocked pop-up can be told.
+ */
+function openInNewContext(url: string): boolean {
+  const opened = window.open(url, '_blank')
+  if (opened === null) return false
+  opened.opener = null
+  return true
+}
+
+/** The response text, read no further than `limit` bytes; undefined when it is longer. */
+async function readLimited(response: Response, limit: number): Promise<string | undefined> {
+  const declared = Number(response.headers.get('Content-Length') ?? NaN)
+  if (declared > limit) {
+    await response.body?.cancel().catch(() => undefined)
+    return undefined
+  }
+  if (response.body === null) return ''
+  const reader = response.body.getReader()
+  const decoder = new TextDecoder()
+  let text = ''
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined)
+      return undefined
+    }
+    text += decoder.decode(value, { stream: true })
+  }
+  return text + decoder.decode()
 }
 
 function hostError(code: string, message: string, details?: unknown): CapacitorException {
@@ -71,11 +102,6 @@ export function joinServiceUrl(base: string, path: string): URL {
   return joined
 }
 
-/** Plain addresses only: they go into a mailto: link and a query parameter. */
-export function isFeedbackAddress(text: string): boolean {
-  return text.length <= 254 && /^[A-Za-z0-9._+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(text)
-}
-
 interface ConfigRequest {
   url: string
   param: unknown
@@ -103,11 +129,9 @@ function readConfigRequest(argument: unknown): ConfigRequest {
  */
 export class QuizChannelWeb extends WebPlugin implements QuizChannelPlugin {
   private readonly configServiceUrl: string | undefined
-  private readonly feedbackEmail: string
-  private readonly version: string
   private readonly timeoutMs: number
   private readonly fetchFn: FetchFunction
-  private readonly openPage: (url: string) => void
+  private readonly openPage: (url: string) => boolean
   private readonly baseUrl: () => string
   private readonly events: EventTarget
 
@@ -115,11 +139,9 @@ export class QuizChannelWeb extends WebPlugin implements QuizChannelPlugin {
     super()
     const configured = options.configServiceUrl ?? import.meta.env.VITE_CONFIG_SERVICE_URL
     this.configServiceUrl = configured ? configured : undefined
-    this.feedbackEmail = options.feedbackEmail ?? (import.meta.env.VITE_FEEDBACK_EMAIL || DEFAULT_FEEDBACK_EMAIL)
-    this.version = options.version ?? __APP_VERSION__
     this.timeoutMs = options.timeoutMs ?? CONFIG_REQUEST_TIMEOUT_MS
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init))
-    this.openPage = options.openPage ?? ((url) => void window.open(url, '_blank', 'noopener'))
+    this.openPage = options.openPage ?? openInNewContext
     this.baseUrl = options.baseUrl ?? (() => document.baseURI)
     this.events = options.events ?? window
   }
@@ -134,23 +156,21 @@ export class QuizChannelWeb extends WebPlugin implements QuizChannelPlugin {
       case 'getPellmarRequest':
         return { value: await this.fetchConfig(call.arguments) }
       case 'launchPolicyPage':
-        this.openHostPage('policy.html', {})
-        return {}
+        return this.openHostPage('policy.html')
       case 'launchUserFeedBackActivity':
-        this.openHostPage('feedback.html', isFeedbackAddress(this.feedbackEmail) ? { to: this.feedbackEmail, version: this.version } : { version: this.version })
-        return {}
+        return this.openHostPage('feedback.html')
       case 'launchSettingActivity':
-        this.openHostPage('settings.html', { version: this.version })
-        return {}
+        return this.openHostPage('settings.html')
       default:
         throw this.unimplemented(`No implementation found for method ${call.method} on channel ${CHANNEL}`)
     }
   }
 
-  private openHostPage(file: string, query: Record<string, string>): void {
+  /** The host's pages take their settings from the build, never from their address. */
+  private openHostPage(file: string): HostMethodReply {
     const url = new URL(`host/${file}`, this.baseUrl())
-    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value)
-    this.openPage(url.href)
+    if (!this.openPage(url.href)) throw hostError('NOT_OPENED', `the browser did not open ${file}`)
+    return {}
   }
 
   private async fetchConfig(argument: unknown): Promise<string> {
@@ -175,8 +195,8 @@ export class QuizChannelWeb extends WebPlugin implements QuizChannelPlugin {
         referrerPolicy: 'no-referrer',
       })
       if (!response.ok) throw hostError('HTTP_ERROR', `configuration service answered ${response.status}`, { status: response.status })
-      const text = await response.text()
-      if (text.length > MAX_RESPONSE_CHARS) throw hostError('TOO_LARGE', 'configuration response is too large')
+      const text = await readLimited(response, MAX_RESPONSE_BYTES)
+      if (text === undefined) throw hostError('TOO_LARGE', 'configuration response is too large')
       return JSON.stringify({ body: text })
     } catch (error) {
       if (error instanceof CapacitorException) throw error

@@ -119,3 +119,20 @@ export const openPreferences: PreferencesOpener = () => {
   opened ??= openPreferencesWith(capacitorPreferencesBackend)
   return opened
 }
+
+/** The prefix under which the browser build of the preferences plugin keeps its values. */
+export const WEB_STORAGE_PREFIX = 'CapacitorStorage.'
+
+/**
+ * Calls `onCleared` when another page of the app's origin (the browser host's settings page)
+ * removes stored values. The store in memory would otherwise write the old values back on its
+ * next save, mixing them with the cleared ones. Returns a function that stops watching.
+ */
+export function watchOutsideClear(onCleared: () => void, target: EventTarget = window): () => void {
+  const listener = (event: Event) => {
+    const { key, newValue } = event as StorageEvent
+    if (key === null || (key.startsWith(WEB_STORAGE_PREFIX) && newValue === null)) onCleared()
+  }
+  target.addEventListener('storage', listener)
+  return () => target.removeEventListener('storage', listener)
+}

@@ -11,7 +11,9 @@ import { reportDiagnostic } from './diagnostics'
 export function applySystemUi(): void {
   if (!Capacitor.isNativePlatform()) return
   const ignore = (what: string) => (error: unknown) => reportDiagnostic(`${what} failed: ${String(error)}`)
-  // "portrait" lets the system use both portrait orientations where the device allows it.
+  // The plugin has no lock type for "either portrait": "portrait" keeps the device upright
+  // on both platforms. The native projects declare both portrait orientations themselves
+  // (sensorPortrait on Android, portrait and upside down on iOS) once they exist.
   ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore('orientation lock'))
   StatusBar.setOverlaysWebView({ overlay: true }).catch(ignore('status bar overlay'))
   StatusBar.setBackgroundColor({ color: '#00000000' }).catch(ignore('status bar colour'))

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setDiagnosticSink, type DiagnosticSink } from '@/platform/diagnostics'
-import { openPreferencesWith } from '@/platform/preferences_store'
+import { openPreferencesWith, watchOutsideClear } from '@/platform/preferences_store'
 import { MemoryPreferencesBackend } from '../../fakes/memory_preferences'
 
 let restore: DiagnosticSink | undefined
@@ -66,5 +66,27 @@ describe('preferences store', () => {
     expect(store.getInt('total_count')).toBe(3)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(lines.some((line) => line.includes('saving total_count failed'))).toBe(true)
+  })
+})
+
+describe('stored values cleared by another page', () => {
+  const storage = (key: string | null, newValue: string | null) => {
+    const event = new Event('storage') as Event & { key: string | null; newValue: string | null }
+    return Object.assign(event, { key, newValue })
+  }
+
+  it.each([
+    ['a stored value removed', 'CapacitorStorage.total_count', null, 1],
+    ['the whole storage cleared', null, null, 1],
+    ['a stored value changed', 'CapacitorStorage.total_count', '3', 0],
+    ['another key removed', 'unrelated', null, 0],
+  ])('%s: %i calls', (_, key, newValue, calls) => {
+    const target = new EventTarget()
+    let seen = 0
+    const stop = watchOutsideClear(() => seen++, target)
+    target.dispatchEvent(storage(key, newValue))
+    stop()
+    target.dispatchEvent(storage(key, newValue))
+    expect(seen).toBe(calls)
   })
 })

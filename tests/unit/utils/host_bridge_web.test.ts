@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   HOST_CALL_EVENT,
   QuizChannelWeb,
-  isFeedbackAddress,
   joinServiceUrl,
   type HostCallEventDetail,
   type QuizChannelWebOptions,
@@ -19,10 +18,11 @@ function webHost(options: QuizChannelWebOptions = {}) {
   const opened: string[] = []
   const host = new QuizChannelWeb({
     events,
-    openPage: (url) => opened.push(url),
+    openPage: (url) => {
+      opened.push(url)
+      return true
+    },
     baseUrl: () => 'https://app.example/shici/index.html#/',
-    version: '1.2.3',
-    feedbackEmail: 'feedback@shici.invalid',
     ...options,
   })
   const call = (method: string, args?: unknown) => host.invokeMethod({ channel: CHANNEL, method, arguments: args })
@@ -63,22 +63,6 @@ describe('joinServiceUrl', () => {
   })
 })
 
-describe('isFeedbackAddress', () => {
-  it.each([
-    ['feedback@shici.invalid', true],
-    ['a.b+c@mail.example.org', true],
-    ['no-at-sign.example', false],
-    ['a@b', false],
-    ['a@-b.example', false],
-    ['a b@c.example', false],
-    ['a@c.example?subject=x', false],
-    ['"quoted"@c.example', false],
-    [`${'a'.repeat(250)}@c.example`, false],
-  ])('%s: %s', (address, ok) => {
-    expect(isFeedbackAddress(address)).toBe(ok)
-  })
-})
-
 describe('QuizChannelWeb', () => {
   it('announces every call first, unknown ones included', async () => {
     const { call, seen } = webHost()
@@ -96,22 +80,36 @@ describe('QuizChannelWeb', () => {
     expect(opened).toEqual([])
   })
 
-  it('opens its own pages under the app address, passing version and feedback address', async () => {
+  it('opens its own pages under the app address, with nothing in their address', async () => {
     const { call, opened } = webHost()
     await call('launchPolicyPage')
     await call('launchUserFeedBackActivity')
     await call('launchSettingActivity')
     expect(opened).toEqual([
       'https://app.example/shici/host/policy.html',
-      'https://app.example/shici/host/feedback.html?to=feedback%40shici.invalid&version=1.2.3',
-      'https://app.example/shici/host/settings.html?version=1.2.3',
+      'https://app.example/shici/host/feedback.html',
+      'https://app.example/shici/host/settings.html',
     ])
   })
 
-  it('leaves an unusable feedback address out of the page address', async () => {
-    const { call, opened } = webHost({ feedbackEmail: 'x@y.example?cc=z' })
-    await call('launchUserFeedBackActivity')
-    expect(opened).toEqual(['https://app.example/shici/host/feedback.html?version=1.2.3'])
+  it('answers with an error when the browser blocks the new page', async () => {
+    const { call } = webHost({ openPage: () => false })
+    await expect(call('launchPolicyPage')).rejects.toMatchObject({ code: 'NOT_OPENED' })
+  })
+
+  it('refuses a configuration response that is too large, without reading all of it', async () => {
+    let pulled = 0
+    const chunk = new Uint8Array(64 * 1024).fill(0x20)
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled++
+        controller.enqueue(chunk)
+      },
+    })
+    const fetch = vi.fn(async () => new Response(body, { status: 200 }))
+    const { call } = webHost({ configServiceUrl: 'http://127.0.0.1:4191/', fetch })
+    await expect(call('getPellmarRequest', CONFIG_REQUEST)).rejects.toMatchObject({ code: 'TOO_LARGE' })
+    expect(pulled).toBeLessThan(8)
   })
 
   it('posts "param" as JSON under the service address and replies with the response as "body"', async () => {

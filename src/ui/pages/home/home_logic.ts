@@ -115,9 +115,9 @@ export class HomeLogic extends Controller {
 
   /** Asks the host for an interstitial advertisement and carries on at once. */
   showInteractionAd(): void {
-    this.callHost('showInteractionAd', INTERACTION_AD_ID)?.catch(() => {
-      // The host shows the advertisement or not; the app never depends on it.
-    })
+    // The host shows the advertisement or not; the app never depends on it, and an error
+    // reply only goes to the diagnostic output.
+    this.callHost('showInteractionAd', INTERACTION_AD_ID)?.catch(reportAsyncError)
   }
 
   /** Asks the host for the pacing configuration; the reply is handled when it comes. */
@@ -126,12 +126,8 @@ export class HomeLogic extends Controller {
     const reply = this.callHost('getPellmarRequest', request)
     if (!reply) return
     this.remoteConfig = reply
-      .then(
-        (value) => this.applyRemoteConfig(value),
-        () => {
-          // No configuration from the host: the initial pacing stays in force.
-        },
-      )
+      // An error reply leaves the initial pacing in force; like a bad reply, it is only reported.
+      .then((value) => this.applyRemoteConfig(value))
       .catch(reportAsyncError)
   }
 

@@ -119,12 +119,13 @@ export function makeDailyPoem(records: readonly TangPoetryEntity[], rng: RandomG
 }
 
 /**
- * The right rate in percent with one decimal, halves rounded up. Worked out on the
- * integer counts, so that a rate that is exactly halfway (23 of 80 is 28.75) rounds up
- * even where the quotient in binary floating point falls just below it.
+ * The right rate in percent with one decimal: the quotient first, then times 100, in
+ * double precision; toFixed rounds the exact binary value and takes the upper one of two
+ * equally near results, so a rate that is exactly halfway in binary (1 of 16 is 6.25)
+ * rounds up. A quotient that falls just below a half in binary (23 of 80 gives
+ * 28.749999999999996) rounds down, as the double value says.
  */
 export function formatRightRate(right: number, total: number): string {
   if (total === 0) return '0'
-  const tenths = (2000n * BigInt(right) + BigInt(total)) / (2n * BigInt(total))
-  return `${tenths / 10n}.${tenths % 10n}`
+  return ((right / total) * 100).toFixed(1)
 }

@@ -61,12 +61,15 @@ export class TabThreeLogic extends Controller {
     try {
       prefs = await this.openPrefs()
     } catch (error) {
-      // Without a store a waiting tap has nothing to be saved into; the screen keeps it.
-      this.tapWaiting = false
-      throw error
-    } finally {
       this.storeOpening = false
+      // Without a store a waiting tap has nothing to be saved into; the screen keeps it.
+      if (this.tapWaiting) {
+        this.tapWaiting = false
+        this.onCheckInTap()
+      }
+      throw error
     }
+    this.storeOpening = false
     state.prefs = prefs
     this._deriveFromRecord(prefs)
     if (this.tapWaiting) {
@@ -76,12 +79,16 @@ export class TabThreeLogic extends Controller {
   }
 
   onCheckInTap(): void {
+    // Until the record is known the tap waits: it is handled on the loaded record.
+    if (this.storeOpening) {
+      this.tapWaiting = true
+      return
+    }
     this.refreshDay()
     const state = this.state
     if (state.checkedToday.value) return
     state.checkedToday.value = true
     state.checkInCount.value += 1
-    if (this.storeOpening) this.tapWaiting = true
     this._saveData()
     announce(`签到成功，已签到 ${litMarkCount(state.checkInCount.value)} 天`)
   }

@@ -107,6 +107,7 @@ describe('configuration request', () => {
     expect(home.logic.state.tabSwitchInteractionThreshold).toBe(1_000_000n)
     expect(home.logic.state.tabSwitchInteractionInterval).toBe(1_000_000n)
     expect(home.ads()).toBe(0)
+    expect(reported).toEqual([expect.stringContaining('no service')])
   })
 })
 
@@ -160,7 +161,7 @@ describe('pacing', () => {
     const pending: HostCall[] = []
     const invoke: HostInvoke = (method, ...args) => {
       pending.push({ method, args })
-      // The advertisement call never answers; a failed one must stay quiet.
+      // The advertisement call never answers; a failed one only goes to the diagnostic output.
       return method === 'showInteractionAd' && pending.length > 2 ? Promise.reject(new Error('no ad')) : new Promise(() => {})
     }
     putController(new HomeLogic({ frames: new ManualFrameClock(), invoke }))
@@ -172,7 +173,7 @@ describe('pacing', () => {
       { method: 'showInteractionAd', args: ['8001'] },
     ])
     await Promise.resolve()
-    expect(reported).toEqual([])
+    expect(reported).toEqual([expect.stringContaining('no ad')])
   })
 
   it('a tap on the already selected tab is counted like any other', async () => {

@@ -66,7 +66,7 @@ describe('MinePage', () => {
     expect(items.map((item) => item.find('.mine-divider').exists())).toEqual([true, true, true, false])
   })
 
-  it('each row calls its host method with no argument, and nothing changes on screen', async () => {
+  it('each row calls its host method with no argument; an error reply changes nothing on screen', async () => {
     const { invoke } = register([answer('1.0.0')])
     const page = mount(MinePage)
     await flushPromises()
@@ -75,7 +75,8 @@ describe('MinePage', () => {
     await flushPromises()
     expect(invoke.mock.calls).toEqual([['launchPolicyPage'], ['launchPolicyPage'], ['launchUserFeedBackActivity'], ['launchSettingActivity']])
     expect(page.html()).toBe(before)
-    expect(reported).toEqual([])
+    expect(reported).toHaveLength(4)
+    expect(reported.every((line) => line.includes('no such screen'))).toBe(true)
   })
 
   it('shows nothing below the card until the version is known, then "版本号:" and the version', async () => {

@@ -61,12 +61,16 @@ describe('right rate', () => {
     [3, 3, '100.0'],
     [1, 2, '50.0'],
     [1, 7, '14.3'],
-    // Exactly halfway, though the quotient in floating point falls just below the half.
-    [23, 80, '28.8'],
-    [29, 400, '7.3'],
-    [289, 2000, '14.5'],
-    // Just below a half stays below.
+    // The quotient times 100 in double precision decides: where it falls just below a half
+    // (28.749999999999996, 7.249999999999999, 14.449999999999999) it rounds down.
+    [23, 80, '28.7'],
+    [29, 400, '7.2'],
+    [289, 2000, '14.4'],
     [2889, 20000, '14.4'],
+    // Otherwise the nearest tenth.
+    [1, 8, '12.5'],
+    [1, 32, '3.1'],
+    [3, 32, '9.4'],
   ])('%i of %i gives %s', (right, total, text) => {
     expect(formatRightRate(right, total)).toBe(text)
   })

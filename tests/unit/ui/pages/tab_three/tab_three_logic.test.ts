@@ -229,9 +229,9 @@ describe('TabThreeLogic: a tap before the store has opened', () => {
     return { logic, disk, duringLoad }
   }
 
-  it('is applied to the loaded record once the store has opened', async () => {
+  it('waits, then is applied to the loaded record once the store has opened', async () => {
     const { logic, disk, duringLoad } = await tapWhileOpening({ day: dayText(9), flag: true, count: 3 })
-    expect(duringLoad).toEqual({ checked: true, marks: 1 })
+    expect(duringLoad).toEqual({ checked: false, marks: 0 })
     expect(shown(logic)).toEqual({ checked: true, marks: 4 })
     expect(await disk.record()).toEqual({ day: dayText(10), flag: true, count: 4 })
   })
