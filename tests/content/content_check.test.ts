@@ -122,6 +122,23 @@ describe.each(poemSets)('%s', (_name, objects, poems, dynasty) => {
   })
 })
 
+describe('tang_poetry.json attributions that the source data gets wrong', () => {
+  // Each of these is misattributed, unnamed or misnamed in the source data sets.
+  it.each([
+    ['回乡偶书二首·其一', '少小离家老大回', '贺知章'],
+    ['金缕衣', '劝君莫惜金缕衣', '杜秋娘'],
+    ['经邹鲁祭孔子而叹之', '夫子何为者', '唐玄宗'],
+    ['登鹳雀楼', '白日依山尽', '王之涣'],
+    ['寻隐者不遇', '松下问童子', '贾岛'],
+    ['春怨', '打起黄莺儿', '金昌绪'],
+    ['桃花溪', '隐隐飞桥隔野烟', '张旭'],
+    ['在狱咏蝉', '西陆蝉声唱', '骆宾王'],
+  ])('《%s》 (%s) is by %s, once', (title, opening, author) => {
+    const found = tang.filter((p) => p.content[0]!.startsWith(opening))
+    expect(found.map((p) => [p.title, p.authorName])).toEqual([[title, author]])
+  })
+})
+
 describe('tang_poetry.json and song_poetry.json together', () => {
   it('share no id', () => {
     const ids = [...tang, ...song].map((p) => p.id)

@@ -57,12 +57,15 @@ export const DUPLICATES = [
 ]
 
 // Records kept with a corrected author, title or text. `title` is the final
-// (Simplified) title; `author` the corrected name in the source's script.
+// (Simplified) title; `author` the corrected name in the source's script;
+// `sameAuthor` marks a new name for the same person.
 export const RECORD_FIXES = {
   // 骆宾王 wrote it in prison (獄), not on a mountain (嶽).
   c65539db: { title: '在狱咏蝉', firstLine: '西陸蟬聲唱' },
   // The poem is 賀知章《回鄉偶書二首》其一; 黄拱 is an upstream misattribution.
   '569ef0e1': { author: '賀知章', title: '回乡偶书二首·其一', firstLine: '少小離家老大回' },
+  // "明皇帝" is the source's name for 唐玄宗 (李隆基), as 唐诗三百首 and every reader knows him.
+  a1824eb8: { author: '唐玄宗', sameAuthor: true, firstLine: '夫子何爲者' },
   // 唐诗三百首 credits 金缕衣 to 杜秋娘; "不詳" is a poor quiz answer.
   a8617715: { author: '杜秋娘', firstLine: '勸君莫惜金縷衣' },
   // Two records were both titled 無題二首 一. This one (昨夜星辰昨夜风) is the
@@ -139,7 +142,8 @@ export function buildTang(source, authors, report) {
       id: src.id,
       title,
       authorName,
-      authorId: authorIds.get(sourceAuthor) ?? `tang-author-${shortHash(authorName, 12)}`,
+      // A new name for the same person keeps the person's id.
+      authorId: authorIds.get(fix.sameAuthor ? src.author : sourceAuthor) ?? `tang-author-${shortHash(authorName, 12)}`,
       dynasty: '唐',
       content,
       pinyin: content.map(linePinyin),
