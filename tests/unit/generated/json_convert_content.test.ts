@@ -73,6 +73,11 @@ describe('convert', () => {
     ['DateTime', 'yesterday'],
     ['Map', [1, 2]],
     ['Map<String, dynamic>', 'text'],
+    ['Map<String, int>', { a: 'x' }],
+    ['Map<String, String>', { a: 'x', b: 1 }],
+    ['Map<String, bool>', { a: 'true' }],
+    ['Map<int, String>', { 1: 'x' }],
+    ['Map<String, Map<String, int>>', { a: { b: 1.5 } }],
     ['TangPoetryEntity', '静夜思'],
     ['TangPoetryEntity', [poem]],
     ['TangPoetryEntity', { content: '床前明月光' }],
@@ -94,6 +99,10 @@ describe('convert', () => {
     const value = { a: 1 }
     expect(jsonConvert.convert('Map', value)).toBe(value)
     expect(jsonConvert.convert('Map<String, dynamic>', value)).toBe(value)
+    expect(jsonConvert.convert('Map<String, int>', value)).toBe(value)
+    const nested = { a: { b: 'x' }, c: {} }
+    expect(jsonConvert.convert('Map<String, Map<String, String>>', nested)).toBe(nested)
+    expect(lines).toEqual([])
   })
 
   it('reads a record type through its reader, and passes a record through unchanged', () => {

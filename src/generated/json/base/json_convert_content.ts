@@ -136,10 +136,52 @@ export class JsonConvert {
       case 'bool':
         return typeof value === 'boolean'
     }
-    if (type === 'Map' || type.startsWith('Map<')) return isJsonObject(value)
+    if (type === 'Map') return isJsonObject(value)
+    if (type.startsWith('Map<')) return isJsonObject(value) && isMapOfKind(type, value)
     const recordClass = getRecordClasses().get(type)
     return recordClass !== undefined && value instanceof recordClass
   }
+}
+
+/** The key and value type names of "Map<K, V>"; undefined when the name is not of that form. */
+function mapTypeArguments(type: string): [string, string] | undefined {
+  if (!type.startsWith('Map<') || !type.endsWith('>')) return undefined
+  const inner = type.slice(4, -1)
+  let depth = 0
+  for (let i = 0; i < inner.length; i++) {
+    const c = inner[i]
+    if (c === '<') depth++
+    else if (c === '>') depth--
+    else if (c === ',' && depth === 0) return [inner.slice(0, i).trim(), inner.slice(i + 1).trim()]
+  }
+  return undefined
+}
+
+/** Whether one map value is of the named kind; names the app cannot check, such as dynamic, admit any value. */
+function isValueOfKind(type: string, value: unknown): boolean {
+  switch (type) {
+    case 'String':
+      return typeof value === 'string'
+    case 'int':
+      return Number.isInteger(value) || typeof value === 'bigint' || (isLosslessNumber(value) && /^-?\d+$/.test(value.value))
+    case 'double':
+      return typeof value === 'number' || isLosslessNumber(value)
+    case 'bool':
+      return typeof value === 'boolean'
+  }
+  if (type === 'Map' || type.startsWith('Map<')) return isJsonObject(value) && (type === 'Map' || isMapOfKind(type, value))
+  const recordClass = getRecordClasses().get(type)
+  if (recordClass !== undefined) return isJsonObject(value) || value instanceof recordClass
+  return true
+}
+
+/** A JSON object's keys are always text, so only String (or an unchecked name) can key it. */
+function isMapOfKind(type: string, value: Record<string, unknown>): boolean {
+  const args = mapTypeArguments(type)
+  if (args === undefined) return false
+  const [key, element] = args
+  if (key === 'int' || key === 'double' || key === 'bool' || key === 'DateTime') return false
+  return Object.values(value).every((v) => isValueOfKind(element, v))
 }
 
 let instance: JsonConvert | undefined
