@@ -52,7 +52,7 @@ describe('MinePage', () => {
     await flushPromises()
     expect(page.get('h1').text()).toBe('个人中心')
     expect(page.get('h1').classes()).toContain('ysbth')
-    expect(page.get('img.bg').attributes()).toMatchObject({ src: 'assets/images/bg2.jpg', alt: '' })
+    expect(page.get('img.page-background').attributes()).toMatchObject({ src: 'assets/images/bg2.jpg', alt: '' })
     const rows = page.findAll('.mine-card button')
     expect(rows.map((row) => row.text())).toEqual(['隐私协议', '用户协议', '意见反馈', '设置'])
     expect(rows.map((row) => row.get('img').attributes('src'))).toEqual([
