@@ -134,11 +134,15 @@ test.describe('poetry challenge', () => {
   test('the back control returns to the first tab', async ({ page }) => {
     await page.goto('./')
     await start(page, '宋词词句')
+    // The new screen is told by moving focus to its title.
+    await expect(page.getByRole('heading', { name: '宋词词句挑战', level: 1 })).toBeFocused()
     await snap(page, 'challenge-screen')
     await page.getByRole('button', { name: '返回' }).tap()
     await expect(heading(page)).toBeVisible()
     await expect(challengePage(page)).toHaveCount(0)
     await expect(page).toHaveURL(/#\/$/)
+    // Back on the first tab, focus is where it was: on the row's button.
+    await expect(page.locator('li.row', { hasText: '宋词词句挑战' }).getByRole('button', { name: '开始挑战' })).toBeFocused()
   })
 
   test("the browser's back returns to the first tab", async ({ page }) => {
