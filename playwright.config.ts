@@ -21,7 +21,8 @@ function findChromium(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4174)
-// The build to serve: dist by default; helpers working side by side can point at their own.
+// The build to serve: dist by default; another build can be named. --bypass-lock lets the tests
+// run while another preview of the project is open.
 const outDir = process.env.E2E_DIST ?? 'dist'
 
 // The host tests also use a second build that names a configuration service, and a
@@ -68,7 +69,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 30_000,
