@@ -41,6 +41,7 @@ const configBuildServer = {
     ...(process.env as Record<string, string>),
     E2E_CONFIG_SERVICE_PORT: String(configServicePort),
     VITE_CONFIG_SERVICE_URL: `http://127.0.0.1:${configServicePort}/`,
+    VITE_FEEDBACK_EMAIL: 'feedback@shici.example',
   },
   reuseExistingServer: false,
   timeout: 120_000,

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
-import { DEFAULT_FEEDBACK_EMAIL, HOST_CONFIG_FILE, hostConfigScript, isFeedbackAddress } from './src/platform/host_settings.ts'
+import { HOST_CONFIG_FILE, hostConfigScript, isFeedbackAddress } from './src/platform/host_settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string
@@ -27,13 +27,16 @@ function browserHostSettings(): Plugin {
         if (url.protocol !== 'http:' && url.protocol !== 'https:') {
           throw new Error(`VITE_CONFIG_SERVICE_URL must be an http or https address, not ${service}`)
         }
+        if (url.username !== '' || url.password !== '') {
+          throw new Error('VITE_CONFIG_SERVICE_URL must not carry a user name or password')
+        }
         serviceOrigin = url.origin
       }
       const email = (config.env.VITE_FEEDBACK_EMAIL as string | undefined) ?? ''
       if (email !== '' && !isFeedbackAddress(email)) {
         throw new Error(`VITE_FEEDBACK_EMAIL is not a plain e-mail address: ${email}`)
       }
-      hostConfig = hostConfigScript({ feedbackEmail: email || DEFAULT_FEEDBACK_EMAIL, version: pkg.version })
+      hostConfig = hostConfigScript({ feedbackEmail: email, version: pkg.version })
     },
     configureServer(server) {
       server.middlewares.use(`/${HOST_CONFIG_FILE}`, (_request, response) => {

@@ -14,9 +14,7 @@ import '@/theme/fonts.css'
 import '@/theme/theme.css'
 
 const router = createAppRouter()
-// On each screen change focus moves to the new screen's heading, as a native app tells assistive
-// technology of a new screen; going back restores it to what was focused there.
-const app = createApp(MyApp).use(IonicVue, { rippleEffect: false, focusManagerPriority: ['heading', 'banner', 'content'] }).use(router)
+const app = createApp(MyApp).use(IonicVue, { rippleEffect: false }).use(router)
 
 router.isReady().then(() => {
   app.mount('#app')

@@ -141,8 +141,15 @@ test.describe('poetry challenge', () => {
     await expect(heading(page)).toBeVisible()
     await expect(challengePage(page)).toHaveCount(0)
     await expect(page).toHaveURL(/#\/$/)
-    // Back on the first tab, focus is where it was: on the row's button.
-    await expect(page.locator('li.row', { hasText: '宋词词句挑战' }).getByRole('button', { name: '开始挑战' })).toBeFocused()
+    // Back on the first tab, focus is on the button that was pressed, still in the tab order.
+    const startOf = (category: string) => page.locator('li.row', { hasText: `${category}挑战` }).getByRole('button', { name: '开始挑战' })
+    await expect(startOf('宋词词句')).toBeFocused()
+    await start(page, '唐诗作者')
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(startOf('唐诗作者')).toBeFocused()
+    for (const button of await page.getByRole('button', { name: '开始挑战' }).all()) {
+      expect(await button.getAttribute('tabindex')).toBeNull()
+    }
   })
 
   test("the browser's back returns to the first tab", async ({ page }) => {

@@ -107,11 +107,18 @@ test.describe('host bridge in the browser', () => {
 
   test('the host pages open in a new page: policy, feedback and settings', async ({ page, context }) => {
     await page.goto('./')
+    // Values as the app stores them, each tagged with its kind.
     await page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.total_count', '12')
-      localStorage.setItem('CapacitorStorage.right_count', '9')
+      localStorage.setItem('CapacitorStorage.total_count', 'i:12')
+      localStorage.setItem('CapacitorStorage.right_count', 'i:9')
+      localStorage.setItem('CapacitorStorage.today_is_checked_in', 'b:false')
+      localStorage.setItem('CapacitorStorage.last_checked_in_day_no', 's:2020.01.01')
+      localStorage.setItem('CapacitorStorage.total_checked_in_count', 'i:5')
       localStorage.setItem('CapacitorStorage.unrelated', 'kept')
     })
+    await page.reload()
+    await tab(page, '每日古诗').tap()
+    await expect(page.getByRole('img', { name: /已签到 5 天/ })).toBeVisible()
     await tab(page, '我的').tap()
 
     const open = async (row: string) => {
@@ -129,14 +136,14 @@ test.describe('host bridge in the browser', () => {
     await snap(policy, 'host-policy')
     await policy.close()
 
+    // This build names no feedback address, and the page's own address cannot give it one.
     const feedback = await open('意见反馈')
     await expect(feedback.getByRole('heading', { level: 1 })).toHaveText('意见反馈')
-    await expect(feedback.getByRole('link', { name: '写邮件' })).toHaveAttribute('href', /^mailto:feedback@shici\.invalid\?subject=/)
-    await expect(feedback.getByText('feedback@shici.invalid', { exact: true })).toBeVisible()
+    await expect(feedback.getByText('此版本未提供反馈邮箱。')).toBeVisible()
+    await expect(feedback.getByRole('link', { name: '写邮件' })).toBeHidden()
     await snap(feedback, 'host-feedback')
-    // The address comes from the build, never from the page's own address.
     await feedback.goto(feedback.url() + '?to=someone%40elsewhere.example')
-    await expect(feedback.getByText('feedback@shici.invalid', { exact: true })).toBeVisible()
+    await expect(feedback.getByText('此版本未提供反馈邮箱。')).toBeVisible()
     await expect(feedback.getByText('someone@elsewhere.example')).toHaveCount(0)
     await feedback.close()
 
@@ -144,14 +151,30 @@ test.describe('host bridge in the browser', () => {
     await expect(settings.getByRole('heading', { level: 1 })).toHaveText('设置')
     await expect(settings.getByText(`版本 ${version}`)).toBeVisible()
     await expect(settings.getByRole('row', { name: /答题总数/ })).toContainText('12')
+    await expect(settings.getByRole('row', { name: /今日是否签到/ })).toContainText('否')
+    await expect(settings.getByRole('row', { name: /上次签到日期/ })).toContainText('2020.01.01')
+    await expect(settings.getByRole('row', { name: /累计签到次数/ })).toContainText('5')
     await settings.getByRole('button', { name: '清除本机数据' }).click()
     await snap(settings, 'host-settings-confirm')
-    // The app, still open, starts again from what is stored now rather than writing old values back.
     const reloaded = page.waitForEvent('load')
     await settings.getByRole('button', { name: '确认清除' }).click()
     await expect(settings.getByRole('status')).toHaveText(/已清除/)
-    await reloaded
     await expect(settings.getByRole('row', { name: /答题总数/ })).toContainText('未保存')
     expect(await settings.evaluate(() => Object.keys(localStorage).sort())).toEqual(['CapacitorStorage.unrelated'])
+
+    // The app, still open, starts again from what is stored now: a check-in after the clear is
+    // the first of a new strip, not the sixth of the old one.
+    await reloaded
+    await tab(page, '每日古诗').tap()
+    await page.getByRole('button', { name: '签到', exact: true }).tap()
+    await expect(page.getByRole('img', { name: /已签到 1 天/ })).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.total_checked_in_count'))).toBe('i:1')
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.total_count'))).toBeNull()
+  })
+
+  test('a build that names a feedback address offers it on the feedback page', async ({ page }) => {
+    await page.goto(`${configBuild}host/feedback.html`)
+    await expect(page.getByText('feedback@shici.example', { exact: true })).toBeVisible()
+    await expect(page.getByRole('link', { name: '写邮件' })).toHaveAttribute('href', /^mailto:feedback@shici\.example\?subject=/)
   })
 })

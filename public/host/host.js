@@ -69,12 +69,27 @@
     }
   }
 
+  // The app stores each value with a tag of its kind: "i:12", "b:true", "s:2026.12.30".
+  function describeStored(value) {
+    if (value === null) return '未保存'
+    var body = value.slice(2)
+    switch (value.slice(0, 2)) {
+      case 'i:':
+        return /^-?\d{1,16}$/.test(body) ? body : '无法读取'
+      case 'b:':
+        return body === 'true' ? '是' : body === 'false' ? '否' : '无法读取'
+      case 's:':
+        return body === '' ? '（空）' : body
+      default:
+        return '无法读取'
+    }
+  }
+
   function showStored() {
     STORED_KEYS.forEach(function (key) {
       var cell = document.querySelector('[data-stored="' + key + '"]')
       if (!cell) return
-      var value = readStored(key)
-      cell.textContent = value === null ? '未保存' : value
+      cell.textContent = describeStored(readStored(key))
     })
   }
 

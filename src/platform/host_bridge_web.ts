@@ -194,7 +194,10 @@ export class QuizChannelWeb extends WebPlugin implements QuizChannelPlugin {
         cache: 'no-store',
         referrerPolicy: 'no-referrer',
       })
-      if (!response.ok) throw hostError('HTTP_ERROR', `configuration service answered ${response.status}`, { status: response.status })
+      if (!response.ok) {
+        await response.body?.cancel().catch(() => undefined)
+        throw hostError('HTTP_ERROR', `configuration service answered ${response.status}`, { status: response.status })
+      }
       const text = await readLimited(response, MAX_RESPONSE_BYTES)
       if (text === undefined) throw hostError('TOO_LARGE', 'configuration response is too large')
       return JSON.stringify({ body: text })

@@ -1,9 +1,6 @@
 // Build-time settings of the browser host, shared by the build (which writes them into the host
 // pages' settings script) and by the host itself. Nothing here may import app code.
 
-/** The address the feedback page offers when the build names none. */
-export const DEFAULT_FEEDBACK_EMAIL = 'feedback@shici.invalid'
-
 /** Where the build writes the host pages' settings, under the app's base address. */
 export const HOST_CONFIG_FILE = 'host/host-config.js'
 
@@ -16,6 +13,7 @@ export function isFeedbackAddress(text: string): boolean {
 }
 
 export interface HostPageSettings {
+  /** Empty when the build names none: the page then says that this build offers no address. */
   feedbackEmail: string
   version: string
 }

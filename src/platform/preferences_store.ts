@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences'
 import { reportDiagnostic } from './diagnostics'
+import { ALL_PREFERENCE_KEYS } from './preference_keys'
 
 /** The persistence behind the store: text values by key. */
 export interface PreferencesBackend {
@@ -122,6 +123,8 @@ export const openPreferences: PreferencesOpener = () => {
 
 /** The prefix under which the browser build of the preferences plugin keeps its values. */
 export const WEB_STORAGE_PREFIX = 'CapacitorStorage.'
+// Only the app's own keys count: other pages of a shared origin may use the same plugin.
+const OUR_WEB_KEYS = new Set<string>(ALL_PREFERENCE_KEYS.map((key) => WEB_STORAGE_PREFIX + key))
 
 /**
  * Calls `onCleared` when another page of the app's origin (the browser host's settings page)
@@ -131,7 +134,7 @@ export const WEB_STORAGE_PREFIX = 'CapacitorStorage.'
 export function watchOutsideClear(onCleared: () => void, target: EventTarget = window): () => void {
   const listener = (event: Event) => {
     const { key, newValue } = event as StorageEvent
-    if (key === null || (key.startsWith(WEB_STORAGE_PREFIX) && newValue === null)) onCleared()
+    if (key === null || (newValue === null && OUR_WEB_KEYS.has(key))) onCleared()
   }
   target.addEventListener('storage', listener)
   return () => target.removeEventListener('storage', listener)

@@ -80,6 +80,7 @@ describe('stored values cleared by another page', () => {
     ['the whole storage cleared', null, null, 1],
     ['a stored value changed', 'CapacitorStorage.total_count', '3', 0],
     ['another key removed', 'unrelated', null, 0],
+    ["another app's key of the same plugin removed", 'CapacitorStorage.other_app_key', null, 0],
   ])('%s: %i calls', (_, key, newValue, calls) => {
     const target = new EventTarget()
     let seen = 0
