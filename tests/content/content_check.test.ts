@@ -26,6 +26,7 @@ const SEPARATOR = /[ ,.，。！？、]/
 const TRADITIONAL_ONLY = [
   ...'後裡們這說來為爲無與風雲見長門東書國時開馬鳥魚龍誰萬樓聲歲',
   ...'個會從兒過還進頭實關對發聽經學難應處邊幾點當將愛歡氣車飛',
+  ...'暢癲適靦',
 ]
 // Variant forms the build replaces in poems (idiom quotations keep theirs).
 const POEM_VARIANTS = [...'劒鴈猨壻隣棃緜鬬疎']
@@ -119,6 +120,10 @@ describe.each(poemSets)('%s', (_name, objects, poems, dynasty) => {
   it('has no placeholders, restoration brackets or characters outside the BMP', () => {
     const bad = poems.flatMap(poemTexts).filter((t) => PLACEHOLDER.test(t) || /[[\]]/.test(t) || /[\u{10000}-\u{10FFFF}]/u.test(t))
     expect(bad).toEqual([])
+  })
+
+  it('joins the parts of a title with the middle dot ·, never the katakana dot ・', () => {
+    expect(poems.filter((p) => p.title.includes('\u30FB')).map((p) => p.title)).toEqual([])
   })
 })
 

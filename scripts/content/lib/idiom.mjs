@@ -35,6 +35,15 @@ export const PLACEHOLDER_FIXES = [
 // Traditional characters in the answer word itself, fixed in every field of that record.
 export const WORD_FIXES = [{ word: '极深研幾', from: '幾', to: '几' }]
 
+// Traditional characters left among the Simplified text, with only one Simplified form and no
+// separate use as a variant in classical quotations: replaced wherever they occur, word included.
+export const CHARACTER_FIXES = [
+  ['暢', '畅'],
+  ['癲', '癫'],
+  ['適', '适'],
+  ['靦', '腼'],
+]
+
 // Left out: the lost character of the quotation cannot be restored with confidence.
 export const DROPPED_WORDS = ['如拾地芥']
 
@@ -103,6 +112,24 @@ export function buildIdioms(source, report) {
     if (!item) throw new Error(`idiom: no record ${fix.word}`)
     for (const f of [...TEXT_FIELDS, 'word']) item.rec[f] = item.rec[f].replaceAll(fix.from, fix.to)
     report.push(`idiom: ${fix.word} -> ${item.rec.word} (${fix.from} -> ${fix.to} in all fields)`)
+  }
+  for (const [from, to] of CHARACTER_FIXES) {
+    let records = 0
+    for (const { rec } of kept) {
+      let changed = false
+      for (const f of [...TEXT_FIELDS, 'word']) {
+        if (!rec[f].includes(from)) continue
+        rec[f] = rec[f].replaceAll(from, to)
+        changed = true
+      }
+      if (changed) records++
+    }
+    report.push(`idiom: ${from} -> ${to} in ${records} records`)
+  }
+  const words = new Set()
+  for (const { rec } of kept) {
+    if (words.has(rec.word)) throw new Error(`idiom: ${rec.word} occurs twice after the character fixes`)
+    words.add(rec.word)
   }
   for (const { rec } of kept) {
     for (const [key, value] of Object.entries(rec)) {

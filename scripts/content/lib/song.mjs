@@ -38,6 +38,8 @@ export const TEXT_FIXES = [
   { author: '辛弃疾', from: '绿树听鹈。', to: '绿树听鹈鴂。' },
   { author: '晁补之', from: '零乱多少寒，', to: '零乱多少寒螀，' },
   { author: '周邦彦', from: '更漏将残，辘，牵金井', to: '更漏将残，辘轳牵金井' },
+  // 三姝媚·过都城旧居有感: tears stain (渍) the spring gown; 溃 is a misprint of the source.
+  { author: '吴文英', from: '溃春衫', to: '渍春衫' },
   { author: '蒋捷', from: '问芳、何时再展', to: '问芳悰、何时再展' },
   { author: '叶梦得', from: '惟有游丝千丈、晴空', to: '惟有游丝千丈罥晴空' },
   // Found by reading the output; from 画帘遮币 on, plain misprints.
@@ -79,6 +81,11 @@ export const TEXT_FIXES = [
 ]
 
 // 词牌 names that lost a character.
+/** The tune and its subtitle are joined with the middle dot "·" that the Tang titles use, not "・". */
+export function tidySongTitle(title) {
+  return title.replaceAll('\u30FB', '\u00B7')
+}
+
 export const TITLE_FIXES = [
   { author: '周邦彦', rhythmic: '大', firstLine: '对宿烟收', to: '大酺' },
 ]
@@ -133,7 +140,7 @@ export function buildSong(source, authors, report) {
     if (titleFix) report.push(`song: ${authorName}《${src.rhythmic}》 ${first} -> title ${titleFix.to}`)
     records.push({
       id,
-      title: titleFix ? titleFix.to : toSimplified(src.rhythmic),
+      title: titleFix ? titleFix.to : tidySongTitle(toSimplified(src.rhythmic)),
       authorName,
       authorId: `song-author-${shortHash(authorName)}`,
       dynasty: '宋',
