@@ -113,7 +113,7 @@ export class TabOneLogic extends Controller {
       state.rightOption.value = question.rightOption
       state.optionOneColor.value = OPTION_WHITE
       state.optionTwoColor.value = OPTION_WHITE
-      state.questionSerial++
+      state.questionSerial.value++
     }
     state.canAnswer.value = true
     return question !== undefined
@@ -143,7 +143,7 @@ export class TabOneLogic extends Controller {
     this.setAnswerBgColor(option, right)
     const answer: PendingAnswer = {
       right,
-      serial: state.questionSerial,
+      serial: state.questionSerial.value,
       timer: setTimeout(() => {
         this.pending.delete(answer)
         this.answerQuestion(answer.right, answer.serial)
@@ -158,12 +158,12 @@ export class TabOneLogic extends Controller {
    * given on the question still shown (`askedOn`, a question serial); an answer to a
    * question the user has skipped is counted and leaves the screen alone.
    */
-  answerQuestion(right: boolean, askedOn: number = this.state.questionSerial): void {
+  answerQuestion(right: boolean, askedOn: number = this.state.questionSerial.value): void {
     const state = this.state
     if (right) state.rightCount.value++
     state.totalCount.value++
     this._saveData()
-    if (askedOn !== state.questionSerial) return
+    if (askedOn !== state.questionSerial.value) return
     state.optionOneColor.value = OPTION_WHITE
     state.optionTwoColor.value = OPTION_WHITE
     this.getRandomQuestion()

@@ -57,5 +57,5 @@ export class TabOneState {
   readonly songAuthor = shallowRef<ReadonlySet<string> | undefined>(undefined)
   prefs: PreferencesStore | undefined = undefined
   /** Grows with every new question; a pending answer compares it to know whether its question is still shown. */
-  questionSerial = 0
+  readonly questionSerial = ref(0)
 }
