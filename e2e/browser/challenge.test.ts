@@ -131,6 +131,24 @@ test.describe('poetry challenge', () => {
     await expect(rate(page)).toHaveText('100.0%')
   })
 
+  test('the next question starts at its top, however far the last one was scrolled', async ({ page }) => {
+    await page.goto('./')
+    await start(page, '宋词作者')
+    const card = page.locator('.question-scroll')
+    // Most lyrics are longer than the card; ask again until one is.
+    await expect(async () => {
+      if (await card.evaluate((el) => el.scrollHeight <= el.clientHeight)) {
+        await page.getByRole('button', { name: '换一题' }).tap()
+      }
+      expect(await card.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    }).toPass()
+    await card.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => card.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    await challengePage(page).locator('.question-block button').first().tap()
+    await expect(total(page)).toHaveText('1')
+    await expect.poll(() => card.evaluate((el) => el.scrollTop)).toBe(0)
+  })
+
   test('the back control returns to the first tab', async ({ page }) => {
     await page.goto('./')
     await start(page, '宋词词句')
