@@ -172,6 +172,17 @@ test.describe('host bridge in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.total_count'))).toBeNull()
   })
 
+  test('a second tap on a row brings back the page it opened rather than another copy', async ({ page, context }) => {
+    await page.goto('./')
+    await tab(page, '我的').tap()
+    const opened = context.waitForEvent('page')
+    await page.getByRole('button', { name: '设置', exact: true }).tap()
+    await (await opened).waitForLoadState()
+    await page.getByRole('button', { name: '设置', exact: true }).tap()
+    await page.waitForTimeout(500)
+    expect(context.pages().filter((p) => p.url().endsWith('/host/settings.html'))).toHaveLength(1)
+  })
+
   test('a build that names a feedback address offers it on the feedback page', async ({ page }) => {
     await page.goto(`${configBuild}host/feedback.html`)
     await expect(page.getByText('feedback@shici.example', { exact: true })).toBeVisible()

@@ -28,19 +28,23 @@ export interface QuizChannelWebOptions {
   configServiceUrl?: string
   timeoutMs?: number
   fetch?: FetchFunction
-  /** Opens a host page in a new browsing context; false when the browser refused to. */
-  openPage?: (url: string) => boolean
+  /**
+   * Opens a host page in the browsing context named `name`, a new one the first time; false
+   * when the browser refused to.
+   */
+  openPage?: (url: string, name: string) => boolean
   /** The address the host pages are resolved against. */
   baseUrl?: () => string
   events?: EventTarget
 }
 
 /**
- * Opens `url` in a new browsing context and cuts the page's way back to the app. Opened without
- * "noopener", whose window.open always answers null, so that a blocked pop-up can be told.
+ * Opens `url` in the browsing context `name` (so a second tap on a row reuses the page it opened)
+ * and cuts the page's way back to the app. Opened without "noopener", whose window.open always
+ * answers null, so that a blocked pop-up can be told.
  */
-function openInNewContext(url: string): boolean {
-  const opened = window.open(url, '_blank')
+function openInNewContext(url: string, name: string): boolean {
+  const opened = window.open(url, name)
   if (opened === null) return false
   opened.opener = null
   return true
@@ -131,7 +135,7 @@ export class QuizChannelWeb extends WebPlugin implements QuizChannelPlugin {
   private readonly configServiceUrl: string | undefined
   private readonly timeoutMs: number
   private readonly fetchFn: FetchFunction
-  private readonly openPage: (url: string) => boolean
+  private readonly openPage: (url: string, name: string) => boolean
   private readonly baseUrl: () => string
   private readonly events: EventTarget
 
@@ -169,7 +173,7 @@ export class QuizChannelWeb extends WebPlugin implements QuizChannelPlugin {
   /** The host's pages take their settings from the build, never from their address. */
   private openHostPage(file: string): HostMethodReply {
     const url = new URL(`host/${file}`, this.baseUrl())
-    if (!this.openPage(url.href)) throw hostError('NOT_OPENED', `the browser did not open ${file}`)
+    if (!this.openPage(url.href, `shici-host-${file.replace(/\.html$/, '')}`)) throw hostError('NOT_OPENED', `the browser did not open ${file}`)
     return {}
   }
 

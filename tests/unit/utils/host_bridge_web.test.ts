@@ -18,8 +18,8 @@ function webHost(options: QuizChannelWebOptions = {}) {
   const opened: string[] = []
   const host = new QuizChannelWeb({
     events,
-    openPage: (url) => {
-      opened.push(url)
+    openPage: (url, name) => {
+      opened.push(`${name} ${url}`)
       return true
     },
     baseUrl: () => 'https://app.example/shici/index.html#/',
@@ -80,15 +80,15 @@ describe('QuizChannelWeb', () => {
     expect(opened).toEqual([])
   })
 
-  it('opens its own pages under the app address, with nothing in their address', async () => {
+  it('opens its own pages under the app address, with nothing in their address, one context each', async () => {
     const { call, opened } = webHost()
     await call('launchPolicyPage')
     await call('launchUserFeedBackActivity')
     await call('launchSettingActivity')
     expect(opened).toEqual([
-      'https://app.example/shici/host/policy.html',
-      'https://app.example/shici/host/feedback.html',
-      'https://app.example/shici/host/settings.html',
+      'shici-host-policy https://app.example/shici/host/policy.html',
+      'shici-host-feedback https://app.example/shici/host/feedback.html',
+      'shici-host-settings https://app.example/shici/host/settings.html',
     ])
   })
 
