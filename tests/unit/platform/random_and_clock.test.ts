@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { formatDayText } from '@/platform/clock'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { formatDayText, midnightWatcher, systemClock } from '@/platform/clock'
 import { newRandomGenerator } from '@/platform/random_source'
 
 describe('random source', () => {
@@ -27,5 +27,27 @@ describe('day text', () => {
     [new Date(999, 11, 31, 12), '0999.12.31'],
   ])('formats %s as %s', (date, text) => {
     expect(formatDayText(date)).toBe(text)
+  })
+})
+
+describe('midnight watcher', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('calls just after each local midnight, day after day, until stopped', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2027, 0, 1, 23, 59, 0))
+    const days: string[] = []
+    const stop = midnightWatcher(systemClock)(() => days.push(formatDayText(new Date())))
+    vi.advanceTimersByTime(59_000)
+    expect(days).toEqual([])
+    vi.advanceTimersByTime(2_000)
+    expect(days).toEqual(['2027.01.02'])
+    vi.advanceTimersByTime(24 * 60 * 60 * 1000)
+    expect(days).toEqual(['2027.01.02', '2027.01.03'])
+    stop()
+    vi.advanceTimersByTime(48 * 60 * 60 * 1000)
+    expect(days).toHaveLength(2)
   })
 })

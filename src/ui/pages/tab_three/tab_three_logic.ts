@@ -1,5 +1,5 @@
 import { Controller, findController, useController } from '@/app/registry/controller_registry'
-import { formatDayText, systemClock, type Clock } from '@/platform/clock'
+import { formatDayText, midnightWatcher, systemClock, type Clock, type MidnightWatcher } from '@/platform/clock'
 import { reportAsyncError } from '@/platform/diagnostics'
 import { watchForeground, type ForegroundWatcher } from '@/platform/foreground'
 import {
@@ -19,6 +19,7 @@ export interface TabThreeLogicDeps {
   openPrefs?: PreferencesOpener
   clock?: Clock
   watchForeground?: ForegroundWatcher
+  watchMidnight?: MidnightWatcher
 }
 
 /** The daily check-in record: once per calendar day, counted in a cycle of seven. */
@@ -29,7 +30,9 @@ export class TabThreeLogic extends Controller {
   private readonly openPrefs: PreferencesOpener
   private readonly clock: Clock
   private readonly watchForeground: ForegroundWatcher
+  private readonly watchMidnight: MidnightWatcher
   private stopWatching: (() => void) | undefined
+  private stopMidnight: (() => void) | undefined
   private storeOpening = false
   /** A check-in tapped while the store was opening; it is applied to the loaded record. */
   private tapWaiting = false
@@ -39,6 +42,7 @@ export class TabThreeLogic extends Controller {
     this.openPrefs = deps.openPrefs ?? openPreferences
     this.clock = deps.clock ?? systemClock
     this.watchForeground = deps.watchForeground ?? watchForeground
+    this.watchMidnight = deps.watchMidnight ?? midnightWatcher(this.clock)
   }
 
   override onInit(): void {
@@ -46,11 +50,15 @@ export class TabThreeLogic extends Controller {
     this.loading = this._loadData().catch(reportAsyncError)
     // The app may sit in the background past midnight; the day is taken again on return.
     this.stopWatching = this.watchForeground(() => this.refreshDay())
+    // And an app left open on screen over midnight offers the new day's check-in.
+    this.stopMidnight = this.watchMidnight(() => this.refreshDay())
   }
 
   override onClose(): void {
     this.stopWatching?.()
     this.stopWatching = undefined
+    this.stopMidnight?.()
+    this.stopMidnight = undefined
   }
 
   async _loadData(): Promise<void> {

@@ -89,6 +89,8 @@ export function startRun(options: {
   disk?: MemoryDisk
   clock: Clock
   foreground?: ManualForeground
+  /** Midnights the test fires by hand. */
+  midnight?: ManualForeground
   openPrefs?: () => Promise<PreferencesStore>
 }): TabThreeLogic {
   resetControllerRegistry()
@@ -97,6 +99,7 @@ export function startRun(options: {
     clock: options.clock,
     openPrefs: options.openPrefs ?? (() => disk!.open()),
     watchForeground: (options.foreground ?? new ManualForeground()).watch,
+    watchMidnight: (options.midnight ?? new ManualForeground()).watch,
   })
   putController(logic)
   return findController(TabThreeLogic)

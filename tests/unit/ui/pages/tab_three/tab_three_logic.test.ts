@@ -203,6 +203,21 @@ describe('TabThreeLogic: a run that crosses midnight', () => {
     })
   }
 
+  it('offers the new day\'s check-in at midnight to an app left open on screen', async () => {
+    const disk = new MemoryDisk()
+    const clock = new ManualClock(day(1, 23, 50))
+    const midnight = new ManualForeground()
+    const logic = startRun({ disk, clock, midnight })
+    await logic.loading
+    logic.onCheckInTap()
+    expect(shown(logic)).toEqual({ checked: true, marks: 1 })
+    clock.set(day(2, 0, 0))
+    midnight.resume()
+    expect(shown(logic)).toEqual({ checked: false, marks: 1 })
+    removeController(TabThreeLogic)
+    expect(midnight.watching).toBe(0)
+  })
+
   it('keeps only the foreground listener of the registered controller, and drops it on close', async () => {
     const foreground = new ManualForeground()
     startRun({ disk: new MemoryDisk(), clock: new ManualClock(day(1)), foreground })
