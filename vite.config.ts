@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
-import { HOST_CONFIG_FILE, hostConfigScript, isFeedbackAddress } from './src/platform/host_settings.ts'
+import { configServiceBase, HOST_CONFIG_FILE, hostConfigScript, isFeedbackAddress } from './src/platform/host_settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string
@@ -23,14 +23,8 @@ function browserHostSettings(): Plugin {
     configResolved(config) {
       const service = (config.env.VITE_CONFIG_SERVICE_URL as string | undefined) ?? ''
       if (service !== '') {
-        const url = new URL(service)
-        if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-          throw new Error(`VITE_CONFIG_SERVICE_URL must be an http or https address, not ${service}`)
-        }
-        if (url.username !== '' || url.password !== '') {
-          throw new Error('VITE_CONFIG_SERVICE_URL must not carry a user name or password')
-        }
-        serviceOrigin = url.origin
+        // The same check as the app makes before each request, so a refused address fails the build.
+        serviceOrigin = configServiceBase(service).origin
       }
       const email = (config.env.VITE_FEEDBACK_EMAIL as string | undefined) ?? ''
       if (email !== '' && !isFeedbackAddress(email)) {

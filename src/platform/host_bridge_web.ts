@@ -1,5 +1,6 @@
 import { CapacitorException, WebPlugin, type ExceptionCode } from '@capacitor/core'
 import type { HostMethodCall, HostMethodReply, QuizChannelPlugin } from './host_bridge'
+import { configServiceBase, isHttp } from './host_settings'
 
 declare global {
   interface ImportMetaEnv {
@@ -78,22 +79,6 @@ async function readLimited(response: Response, limit: number): Promise<string | 
 function hostError(code: string, message: string, details?: unknown): CapacitorException {
   // The host's codes are its own; Capacitor types only its two built-in ones.
   return new CapacitorException(message, code as ExceptionCode, details === undefined ? undefined : { details })
-}
-
-function isHttp(url: URL): boolean {
-  return url.protocol === 'http:' || url.protocol === 'https:'
-}
-
-/** The configured service address as a directory URL; throws unless it is plain http or https. */
-export function configServiceBase(base: string): URL {
-  const url = new URL(base)
-  if (!isHttp(url)) throw new TypeError(`configuration service must be http or https: ${base}`)
-  if (url.username !== '' || url.password !== '') throw new TypeError('configuration service address must not carry credentials')
-  url.search = ''
-  url.hash = ''
-  // Without the slash, resolving would replace the base's last path segment.
-  if (!url.pathname.endsWith('/')) url.pathname += '/'
-  return url
 }
 
 /** `path` resolved under the service address; throws when the result would leave it. */

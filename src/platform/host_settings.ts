@@ -4,6 +4,22 @@
 /** Where the build writes the host pages' settings, under the app's base address. */
 export const HOST_CONFIG_FILE = 'host/host-config.js'
 
+export function isHttp(url: URL): boolean {
+  return url.protocol === 'http:' || url.protocol === 'https:'
+}
+
+/** The configured service address as a directory URL; throws unless it is plain http or https. */
+export function configServiceBase(base: string): URL {
+  const url = new URL(base)
+  if (!isHttp(url)) throw new TypeError(`configuration service must be http or https: ${base}`)
+  if (url.username !== '' || url.password !== '') throw new TypeError('configuration service address must not carry credentials')
+  url.search = ''
+  url.hash = ''
+  // Without the slash, resolving would replace the base's last path segment.
+  if (!url.pathname.endsWith('/')) url.pathname += '/'
+  return url
+}
+
 /** Plain addresses only: they go into a mailto: link. */
 export function isFeedbackAddress(text: string): boolean {
   return (

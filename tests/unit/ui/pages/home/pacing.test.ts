@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findController, putController } from '@/app/registry/controller_registry'
-import { setDiagnosticSink, type DiagnosticSink } from '@/platform/diagnostics'
+import { captureDiagnostics } from '../../../../fakes/diagnostics'
 import { HomeLogic } from '@/ui/pages/home/home_logic'
 import type { HostInvoke } from '@/utils/channel_manager'
 import { ManualFrameClock } from '../../../../fakes/manual_frames'
@@ -71,15 +71,7 @@ const config = (threshold?: string, interval?: string) => {
   return replyWith(`{${members.join(',')}}`)
 }
 
-let reported: string[]
-let previousSink: DiagnosticSink
-beforeEach(() => {
-  reported = []
-  previousSink = setDiagnosticSink((line) => reported.push(line))
-})
-afterEach(() => {
-  setDiagnosticSink(previousSink)
-})
+const reported = captureDiagnostics()
 
 describe('configuration request', () => {
   it('is sent once, as compact JSON, after both controllers exist, without waiting', () => {

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { findController, putController } from '@/app/registry/controller_registry'
-import { setDiagnosticSink, type DiagnosticSink } from '@/platform/diagnostics'
+import { captureDiagnostics } from '../../../../fakes/diagnostics'
 import type { PackageInfo } from '@/platform/package_info'
 import { MineLogic, useMineLogic } from '@/ui/pages/mine/mine_logic'
 import { MineState } from '@/ui/pages/mine/mine_state'
@@ -17,15 +17,7 @@ function register(answers: Array<() => Promise<PackageInfo>>) {
 
 const answer = (version: string) => () => Promise.resolve({ name: '诗词状元', version })
 
-let reported: string[]
-let previousSink: DiagnosticSink
-beforeEach(() => {
-  reported = []
-  previousSink = setDiagnosticSink((line) => reported.push(line))
-})
-afterEach(() => {
-  setDiagnosticSink(previousSink)
-})
+const reported = captureDiagnostics()
 
 describe('MineState', () => {
   it('holds the four menu rows in display order', () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { watch } from 'vue'
 import { findController, putController, removeController } from '@/app/registry/controller_registry'
-import { setDiagnosticSink, type DiagnosticSink } from '@/platform/diagnostics'
+import { captureDiagnostics } from '../../../../fakes/diagnostics'
 import { TabTwoLogic } from '@/ui/pages/tab_two/tab_two_logic'
 import type { LevelDescriptor } from '@/ui/pages/tab_two/tab_two_state'
 import { ManualFrameClock } from '../../../../fakes/manual_frames'
@@ -45,15 +45,7 @@ function wordsByLevel(logic: TabTwoLogic): string[][] {
   return logic.state.levelTitles.map((title) => logic.state.idioms.get(title)!.map((idiom) => idiom.word))
 }
 
-let diagnostics: string[]
-let previousSink: DiagnosticSink
-beforeEach(() => {
-  diagnostics = []
-  previousSink = setDiagnosticSink((line) => diagnostics.push(line))
-})
-afterEach(() => {
-  setDiagnosticSink(previousSink)
-})
+const diagnostics = captureDiagnostics()
 
 describe('dealing the idioms out to the levels', () => {
   it.each([

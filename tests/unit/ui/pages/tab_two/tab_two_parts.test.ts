@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { IdiomEntity } from '@/entity/idiom_entity'
-import { setDiagnosticSink, type DiagnosticSink } from '@/platform/diagnostics'
+import { captureDiagnostics } from '../../../../fakes/diagnostics'
 import { announcement } from '@/ui/announcer'
 import IdiomCard from '@/ui/pages/tab_two/IdiomCard.vue'
 import IdiomListItem from '@/ui/pages/tab_two/IdiomListItem.vue'
@@ -9,14 +9,8 @@ import VerticalTabBar from '@/ui/pages/tab_two/VerticalTabBar.vue'
 
 const TITLES = ['简单', '普通', '困难', '进阶']
 
-let diagnostics: string[]
-let previousSink: DiagnosticSink
-beforeEach(() => {
-  diagnostics = []
-  previousSink = setDiagnosticSink((line) => diagnostics.push(line))
-})
+const diagnostics = captureDiagnostics()
 afterEach(() => {
-  setDiagnosticSink(previousSink)
   vi.useRealTimers()
 })
 
