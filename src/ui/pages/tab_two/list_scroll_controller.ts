@@ -46,12 +46,6 @@ export class ListScrollController {
     this.element = undefined
   }
 
-  jumpTo(offset: number): void {
-    this.stop()
-    if (this.element) this.element.scrollTop = offset
-    else this.lastOffset = offset
-  }
-
   /** Scrolls the attached list to `offset`; resolves when the animation ends or is stopped. */
   animateTo(offset: number, durationMs: number, curve: Curve): Promise<void> {
     this.stop()
