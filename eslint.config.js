@@ -2,7 +2,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import pluginVue from 'eslint-plugin-vue'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-e2e-config/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'screenshots/**', 'public/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-e2e-*/**', '.scratch/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'screenshots/**', 'public/**', 'android/**', 'ios/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -2,11 +2,104 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
+import { compression } from 'vite-plugin-compression2'
+import { VitePWA } from 'vite-plugin-pwa'
 import { configServiceBase, HOST_CONFIG_FILE, hostConfigScript, isFeedbackAddress } from './src/platform/host_settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  name: string
   displayName: string
   version: string
+}
+
+const PAPER = '#F7F1E3'
+// The largest content file is about 4 MB; Workbox would silently leave out anything over its limit.
+const PRECACHE_FILE_LIMIT = 8 * 1024 * 1024
+
+/** The page title is the app's display name from package.json. */
+function documentTitle(): Plugin {
+  return {
+    name: 'document-title',
+    transformIndexHtml(html) {
+      if (!html.includes('<title></title>')) throw new Error('index.html needs an empty <title></title> for the display name')
+      const name = pkg.displayName.replace(/[<>&"]/g, '')
+      return html
+        .replace('<title></title>', `<title>${name}</title>`)
+        .replace(/(<meta name="apple-mobile-web-app-title" content=")[^"]*"/, `$1${name}"`)
+    },
+  }
+}
+
+/**
+ * The first tab's background picture (its largest paint) and the heading face are asked for by
+ * the page itself, so they load beside the script instead of after it has run.
+ */
+function firstScreenPreloads(): Plugin {
+  return {
+    name: 'first-screen-preloads',
+    apply: 'build',
+    transformIndexHtml(_html, context) {
+      const face = Object.keys(context.bundle ?? {}).find((file) => /(?:^|\/)ysbth-[\w-]+\.woff2$/.test(file))
+      if (face === undefined) throw new Error('the heading face is missing from the bundle')
+      return [
+        { tag: 'link', attrs: { rel: 'preload', href: './assets/images/bg.jpg', as: 'image', fetchpriority: 'high' }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'preload', href: `./${face}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' },
+      ]
+    },
+  }
+}
+
+/**
+ * Installed and offline: the service worker precaches the whole app, pictures, content and the
+ * host pages, and a new build waits until the user takes it (registered in src/platform/app_update).
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: true,
+    manifest: {
+      id: pkg.name,
+      name: pkg.displayName,
+      short_name: pkg.displayName,
+      description: '唐诗宋词二选一挑战、四级成语练习、每日签到与古诗，装上即可离线使用。',
+      lang: 'zh-Hans',
+      dir: 'ltr',
+      categories: ['education'],
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: PAPER,
+      theme_color: PAPER,
+      icons: [
+        { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'assets/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+      screenshots: [
+        { src: 'assets/screenshots/tab_one.png', sizes: '780x1688', type: 'image/png', form_factor: 'narrow', label: '诗词知识挑战：四类题目' },
+        { src: 'assets/screenshots/challenge.png', sizes: '780x1688', type: 'image/png', form_factor: 'narrow', label: '唐诗作者题，答对了' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,json,png,jpg,woff2,txt,webmanifest}'],
+      // The install dialog's screenshots are the browser's to fetch, and the compressed copies are
+      // for static hosts: the precache holds each file once.
+      globIgnores: ['**/*.gz', '**/*.br', 'assets/screenshots/**'],
+      maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
+      // Hashed file names need no revision of their own.
+      dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css|woff2)$/,
+      navigateFallback: 'index.html',
+      // The host pages are pages of their own, never the app.
+      navigateFallbackDenylist: [/\/host\//],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  })
 }
 
 /**
@@ -59,7 +152,19 @@ export default defineConfig({
   // Relative base: the build works from any sub-path and inside the native shell.
   base: './',
   // Picture paths in templates are runtime paths of public files, never module imports.
-  plugins: [vue({ template: { transformAssetUrls: false } }), browserHostSettings()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    browserHostSettings(),
+    documentTitle(),
+    firstScreenPreloads(),
+    installableApp(),
+    // Compressed copies for static hosts that serve them as they are (nginx gzip_static, brotli_static).
+    compression({
+      algorithms: ['gzip', 'brotliCompress'],
+      include: /\.(?:html|js|css|json|txt|webmanifest|svg)$/,
+      threshold: 1024,
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -3,7 +3,8 @@
 // from Ma Shan Zheng to exactly the characters of the app's headings.
 //
 //   node scripts/art/build.mjs                      everything
-//   node scripts/art/build.mjs --only=bg,checkin    only the pictures whose output name starts so ("font" for the face)
+//   node scripts/art/build.mjs --only=bg,checkin    only the pictures whose output name starts so ("font" for the face,
+//                                                   "screenshots" for the install dialog's screenshots)
 //   node scripts/art/build.mjs --check              write nothing; fail if the committed face misses a heading character
 //   --allow-empty-font                              when no "ysbth" heading exists yet, keep the committed face as it is
 //   --scan-dir=<dir>                                take the headings from another folder instead of src/ (to try the scan)
@@ -63,7 +64,17 @@ const PICTURES = [
   { source: 'icon/app_icon.svg', output: 'app_icon.png', width: 1024, height: 1024, opaque: true },
   { source: 'icon/app_icon.svg', output: 'icon-512.png', width: 512, height: 512, opaque: true },
   { source: 'icon/app_icon.svg', output: 'icon-192.png', width: 192, height: 192, opaque: true },
+  // Android masks an installed web app's icon to a shape of its own; the paper is full-bleed and
+  // the seal keeps inside the central circle of 80 % that every mask leaves whole.
+  { source: 'icon/app_icon.svg', output: 'icon-maskable-512.png', width: 512, height: 512, opaque: true },
+  // iOS draws its own rounded corners on a full-bleed, opaque square.
+  { source: 'icon/app_icon.svg', output: 'apple-touch-icon.png', width: 180, height: 180, opaque: true },
 ]
+
+// Two of the README's screenshots go into the web app manifest, shown by the browser's install dialog.
+const SCREENSHOTS = ['tab_one', 'challenge']
+const SCREENSHOTS_IN = at('docs/screenshots')
+const SCREENSHOTS_OUT = at('public/assets/screenshots')
 
 class BuildError extends Error {}
 const fail = (message) => {
@@ -273,6 +284,14 @@ function worstContrast(rgba) {
   return Math.min(...TEXT_COLOURS.map((c) => (darkest + 0.05) / (rgbLuminance(c) + 0.05)))
 }
 
+/** A PNG squeezed by pngquant (Debian: apt-get install pngquant) when it is installed and wins. */
+function squeezePng(png) {
+  const run = spawnSync('pngquant', ['--quality=80-98', '--speed=1', '--strip', '-'], { input: png, maxBuffer: 64 * 1024 * 1024 })
+  // 99: the quality floor could not be kept; the picture stays as resvg wrote it.
+  if (run.error || run.status !== 0 || run.stdout.length >= png.length) return { data: png, squeezed: false }
+  return { data: run.stdout, squeezed: true }
+}
+
 function findJpegEncoder() {
   const cjpeg = spawnSync('cjpeg', ['-version'], { encoding: 'utf8' })
   if (!cjpeg.error) {
@@ -355,12 +374,25 @@ async function buildPictures(only) {
           console.warn(`warning: no JPEG encoder (cjpeg or jpeg-js); wrote ${output} instead of ${p.output}`)
           note = `, text contrast >= ${contrast.toFixed(2)}:1`
         }
-      } else data = image.asPng()
+      } else {
+        const squeezed = squeezePng(image.asPng())
+        data = squeezed.data
+        if (squeezed.squeezed) note = ', pngquant'
+      }
       await writeFile(path.join(IMAGES, output), data)
       console.log(`${output.padEnd(28)} ${`${p.width} x ${p.height}`.padEnd(12)} ${kB(data.length).padStart(9)}  ${Math.round(performance.now() - started)} ms${note}`)
     }
   } finally {
     if (face) await rm(face.dir, { recursive: true, force: true })
+  }
+}
+
+async function buildScreenshots() {
+  await mkdir(SCREENSHOTS_OUT, { recursive: true })
+  for (const name of SCREENSHOTS) {
+    const { data, squeezed } = squeezePng(await readFile(path.join(SCREENSHOTS_IN, `${name}.png`)))
+    await writeFile(path.join(SCREENSHOTS_OUT, `${name}.png`), data)
+    console.log(`screenshots/${name}.png`.padEnd(41) + `${kB(data.length).padStart(9)}${squeezed ? ', pngquant' : ''}`)
   }
 }
 
@@ -385,6 +417,7 @@ async function main() {
   const only = typeof onlyOption === 'string' ? onlyOption.split(',').filter(Boolean) : undefined
   if (!only || only.includes('font')) await buildFont()
   await buildPictures(only)
+  if (!only || only.includes('screenshots')) await buildScreenshots()
   await sizes()
 }
 

@@ -22,6 +22,12 @@ export interface QuizChannelPlugin {
   invokeMethod(call: HostMethodCall): Promise<HostMethodReply>
 }
 
+/**
+ * The error code of a configuration request in a build that names no configuration service:
+ * the normal case of a browser build, not a failure.
+ */
+export const NO_SERVICE_CODE = 'NO_SERVICE'
+
 export const QuizChannel = registerPlugin<QuizChannelPlugin>('QuizChannel', {
   web: () => import('@/platform/host_bridge_web').then((m) => new m.QuizChannelWeb()),
 })

@@ -1,5 +1,5 @@
 import { CapacitorException, WebPlugin, type ExceptionCode } from '@capacitor/core'
-import type { HostMethodCall, HostMethodReply, QuizChannelPlugin } from './host_bridge'
+import { NO_SERVICE_CODE, type HostMethodCall, type HostMethodReply, type QuizChannelPlugin } from './host_bridge'
 import { configServiceBase, isHttp } from './host_settings'
 
 declare global {
@@ -164,7 +164,7 @@ export class QuizChannelWeb extends WebPlugin implements QuizChannelPlugin {
 
   private async fetchConfig(argument: unknown): Promise<string> {
     const request = readConfigRequest(argument)
-    if (this.configServiceUrl === undefined) throw hostError('NO_SERVICE', 'no configuration service in this build')
+    if (this.configServiceUrl === undefined) throw hostError(NO_SERVICE_CODE, 'no configuration service in this build')
     let target: URL
     try {
       target = joinServiceUrl(this.configServiceUrl, request.url)

@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { reportDiagnostic } from './diagnostics'
+import { requestPersistentStorage } from './persistent_storage'
 import { ALL_PREFERENCE_KEYS } from './preference_keys'
 
 /** The persistence behind the store: text values by key. */
@@ -22,6 +24,8 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): void
   setString(key: string, value: string): void
   remove(key: string): void
+  /** Settles once every write and removal issued so far has reached the backend or failed. */
+  flush(): Promise<void>
 }
 
 // Each value is stored as a small tagged text, so that a value of the wrong
@@ -32,9 +36,12 @@ const TEXT_TAG = 's:'
 const INT_PATTERN = /^-?\d{1,16}$/
 
 class MemoryBackedStore implements PreferencesStore {
+  private readonly inFlight = new Set<Promise<void>>()
+
   constructor(
     private readonly values: Map<string, string>,
     private readonly backend: PreferencesBackend,
+    private onFirstWrite: (() => void) | undefined,
   ) {}
 
   getInt(key: string): number | undefined {
@@ -72,7 +79,11 @@ class MemoryBackedStore implements PreferencesStore {
 
   remove(key: string): void {
     this.values.delete(key)
-    this.backend.remove(key).catch((error: unknown) => reportDiagnostic(`preferences: removing ${key} failed: ${String(error)}`))
+    this.track(this.backend.remove(key), () => `removing ${key}`)
+  }
+
+  async flush(): Promise<void> {
+    await Promise.all([...this.inFlight])
   }
 
   private read(key: string, tag: string, typeName: string): string | undefined {
@@ -89,19 +100,33 @@ class MemoryBackedStore implements PreferencesStore {
 
   private write(key: string, raw: string): void {
     this.values.set(key, raw)
-    this.backend.set(key, raw).catch((error: unknown) => reportDiagnostic(`preferences: saving ${key} failed: ${String(error)}`))
+    const first = this.onFirstWrite
+    this.onFirstWrite = undefined
+    first?.()
+    this.track(this.backend.set(key, raw), () => `saving ${key}`)
+  }
+
+  private track(operation: Promise<void>, what: () => string): void {
+    const settled = operation.catch((error: unknown) => reportDiagnostic(`preferences: ${what()} failed: ${String(error)}`))
+    this.inFlight.add(settled)
+    void settled.finally(() => this.inFlight.delete(settled))
   }
 }
 
+export interface OpenOptions {
+  /** Called once, at the first write: the first time the user has something worth keeping. */
+  onFirstWrite?: () => void
+}
+
 /** Loads every stored value into memory once and returns the store over it. */
-export async function openPreferencesWith(backend: PreferencesBackend): Promise<PreferencesStore> {
+export async function openPreferencesWith(backend: PreferencesBackend, options: OpenOptions = {}): Promise<PreferencesStore> {
   const keys = await backend.keys()
   const values = new Map<string, string>()
   for (const key of keys) {
     const value = await backend.get(key)
     if (value !== null) values.set(key, value)
   }
-  return new MemoryBackedStore(values, backend)
+  return new MemoryBackedStore(values, backend, options.onFirstWrite)
 }
 
 export const capacitorPreferencesBackend: PreferencesBackend = {
@@ -111,14 +136,47 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
   remove: (key) => Preferences.remove({ key }),
 }
 
+/**
+ * The browser's store, in the very keys and format of the preferences plugin's own browser
+ * implementation (`CapacitorStorage.<key>` in localStorage), so values written by either are read
+ * by the other and by the host pages. Unlike the plugin's, it needs no script of its own to be
+ * fetched first: the store opens, and the first tab's counters show, without that wait.
+ */
+export function webStorageBackend(storage: Storage): PreferencesBackend {
+  const prefixed = (key: string) => WEB_STORAGE_PREFIX + key
+  return {
+    keys: async () => {
+      const keys: string[] = []
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)
+        if (key !== null && key.startsWith(WEB_STORAGE_PREFIX)) keys.push(key.slice(WEB_STORAGE_PREFIX.length))
+      }
+      return keys
+    },
+    get: async (key) => storage.getItem(prefixed(key)),
+    set: async (key, value) => storage.setItem(prefixed(key), value),
+    remove: async (key) => storage.removeItem(prefixed(key)),
+  }
+}
+
 export type PreferencesOpener = () => Promise<PreferencesStore>
 
 let opened: Promise<PreferencesStore> | undefined
 
 /** The app's store, opened on the first call; later calls share that opening. */
 export const openPreferences: PreferencesOpener = () => {
-  opened ??= openPreferencesWith(capacitorPreferencesBackend)
+  // After the first answer or check-in, the browser is asked not to evict what is stored.
+  opened ??= openPreferencesWith(Capacitor.isNativePlatform() ? capacitorPreferencesBackend : webStorageBackend(window.localStorage), {
+    onFirstWrite: () => void requestPersistentStorage(),
+  })
   return opened
+}
+
+/** Settles once the app's store, if it was ever opened, has written everything asked of it. */
+export async function flushPreferences(): Promise<void> {
+  if (opened === undefined) return
+  const store = await opened.catch(() => undefined)
+  await store?.flush()
 }
 
 /** The prefix under which the browser build of the preferences plugin keeps its values. */

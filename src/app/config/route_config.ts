@@ -1,8 +1,11 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw, Router } from 'vue-router'
+import { afterFirstPaint } from '@/platform/first_paint'
 import HomePage from '@/ui/pages/home/home_view.vue'
 
 export const CHALLENGE_ROUTE_NAME = 'challenge'
+
+const loadChallengePage = () => import('@/ui/pages/tab_one/ChallengePage.vue')
 
 let pages: RouteRecordRaw[] | undefined
 
@@ -28,7 +31,7 @@ export function createAppRouter(): Router {
       {
         path: '/challenge/:type',
         name: CHALLENGE_ROUTE_NAME,
-        component: () => import('@/ui/pages/tab_one/ChallengePage.vue'),
+        component: loadChallengePage,
         props: true,
       },
       { path: '/:rest(.*)*', redirect: '/' },
@@ -41,5 +44,7 @@ export function createAppRouter(): Router {
     if (wasFirst && to.name === CHALLENGE_ROUTE_NAME) return { path: '/', replace: true }
     return true
   })
+  // Fetched once the home screen is up, so the first "开始挑战" does not wait for the network.
+  void afterFirstPaint().then(loadChallengePage).catch(() => undefined)
   return router
 }

@@ -1,8 +1,9 @@
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json'
 import { Controller } from '@/app/registry/controller_registry'
-import { reportAsyncError } from '@/platform/diagnostics'
+import { reportAsyncError, reportDebug } from '@/platform/diagnostics'
+import { NO_SERVICE_CODE } from '@/platform/host_bridge'
 import { browserFrameClock, easeCurve, type FrameClock } from '@/ui/animation'
-import { ChannelManager, type HostInvoke } from '@/utils/channel_manager'
+import { ChannelManager, HostCallError, type HostInvoke } from '@/utils/channel_manager'
 import { HomeState } from './home_state'
 import { PageController, TabController } from './tab_controllers'
 
@@ -128,7 +129,11 @@ export class HomeLogic extends Controller {
     this.remoteConfig = reply
       // An error reply leaves the initial pacing in force; like a bad reply, it is only reported.
       .then((value) => this.applyRemoteConfig(value))
-      .catch(reportAsyncError)
+      .catch((error: unknown) => {
+        // A build without a configuration service is the normal case: a note, not a warning.
+        if (error instanceof HostCallError && error.code === NO_SERVICE_CODE) reportDebug('pacing stays off: this build names no configuration service')
+        else reportAsyncError(error)
+      })
   }
 
   /**

@@ -2,10 +2,12 @@ import { Controller, useController } from '@/app/registry/controller_registry'
 import { SongPoetryEntity } from '@/entity/song_poetry_entity'
 import { TangPoetryEntity } from '@/entity/tang_poetry_entity'
 import { readAssetText, type AssetReader } from '@/platform/asset_reader'
+import { afterFirstScreen } from '@/platform/first_paint'
 import { reportAsyncError } from '@/platform/diagnostics'
 import { PREF_RIGHT_COUNT, PREF_TOTAL_COUNT } from '@/platform/preference_keys'
 import { openPreferences, type PreferencesOpener } from '@/platform/preferences_store'
 import { newRandomGenerator, type RandomSource } from '@/platform/random_source'
+import { onSaveNow } from '@/platform/save_now'
 import { formatRightRate, makeAuthorQuestion, makeDailyPoem, makeVerseQuestion, type PoemEntity, type Question } from './tab_one_questions'
 import { OPTION_RIGHT, OPTION_WHITE, OPTION_WRONG, TabOneState } from './tab_one_state'
 
@@ -37,17 +39,26 @@ export class TabOneLogic extends Controller {
   private readonly readAsset: AssetReader
   private readonly random: RandomSource
   private readonly pending = new Set<PendingAnswer>()
+  private stopSaving: (() => void) | undefined
 
   constructor(options: TabOneLogicOptions = {}) {
     super()
     this.openPrefs = options.openPrefs ?? openPreferences
-    this.readAsset = options.readAsset ?? readAssetText
+    // The categories need no poems: they are fetched once the first screen is complete.
+    this.readAsset =
+      options.readAsset ??
+      (async (path) => {
+        await afterFirstScreen()
+        return readAssetText(path)
+      })
     this.random = options.random ?? newRandomGenerator
   }
 
   override onInit(): void {
     super.onInit()
     this.loading = this._loadData().catch(reportAsyncError)
+    // Before the page is replaced (an update of the app), answers in their pause are counted.
+    this.stopSaving = onSaveNow(() => this.settlePendingAnswers())
   }
 
   async _loadData(): Promise<void> {
@@ -57,14 +68,19 @@ export class TabOneLogic extends Controller {
     state.totalCount.value = prefs.getInt(PREF_TOTAL_COUNT) ?? 0
     state.rightCount.value = prefs.getInt(PREF_RIGHT_COUNT) ?? 0
 
-    const songElements = decodeArray(await this.readAsset(SONG_POETRY_PATH), SONG_POETRY_PATH)
+    // Both files are asked for at once, the lyrics read first. The Tang read is awaited below,
+    // so a failure of it that comes early waits there to be reported.
+    const songText = this.readAsset(SONG_POETRY_PATH)
+    const tangText = this.readAsset(TANG_POETRY_PATH)
+    tangText.catch(() => undefined)
+    const songElements = decodeArray(await songText, SONG_POETRY_PATH)
     const songs: SongPoetryEntity[] = []
     const songAuthors = new Set<string>()
     state.songPoetry.value = songs
     state.songAuthor.value = songAuthors
     fillCollection(songElements, SONG_POETRY_PATH, (json) => SongPoetryEntity.fromJson(json), songs, songAuthors)
 
-    const tangElements = decodeArray(await this.readAsset(TANG_POETRY_PATH), TANG_POETRY_PATH)
+    const tangElements = decodeArray(await tangText, TANG_POETRY_PATH)
     const tangs: TangPoetryEntity[] = []
     const tangAuthors = new Set<string>()
     state.tangPoetry.value = tangs
@@ -184,8 +200,20 @@ export class TabOneLogic extends Controller {
     if (text !== undefined) this.state.dailyPoem.value = text
   }
 
+  /**
+   * Counts and saves every answer still in its pause at once, as if the pause had ended now: the
+   * page is about to go away, and should it stay after all, the next question is on screen.
+   */
+  settlePendingAnswers(): void {
+    for (const answer of [...this.pending]) {
+      clearTimeout(answer.timer)
+      this.pending.delete(answer)
+      this.answerQuestion(answer.right, answer.serial)
+    }
+  }
+
   override onClose(): void {
-    // Answers still in their pause are counted now rather than lost.
+    // Answers still in their pause are counted now rather than lost; no next question is asked.
     for (const answer of this.pending) {
       clearTimeout(answer.timer)
       if (answer.right) this.state.rightCount.value++
@@ -193,6 +221,8 @@ export class TabOneLogic extends Controller {
     }
     this.pending.clear()
     this._saveData()
+    this.stopSaving?.()
+    this.stopSaving = undefined
     super.onClose()
   }
 }

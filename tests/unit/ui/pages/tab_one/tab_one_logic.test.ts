@@ -92,7 +92,8 @@ describe('loading', () => {
   ])('%s in the Song file ends the load: Tang stays unloaded, no daily poem, reported', async (_, songFile) => {
     const { logic, state, log } = start({ files: { [SONG_POETRY_PATH]: songFile } })
     await logic.loading
-    expect(log).toEqual(['prefs', SONG_POETRY_PATH])
+    // Both files are asked for together; the Tang one is never read.
+    expect(log).toEqual(['prefs', SONG_POETRY_PATH, TANG_POETRY_PATH])
     expect(state.tangPoetry.value).toBeUndefined()
     expect(state.dailyPoem.value).toBe('')
     expect(logic.changeQuestionType('1')).toBe(false)
