@@ -1,37 +1,32 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { defineConfig } from '@playwright/test'
+import { chromiumPath } from './scripts/dev/chromium.mjs'
 
-/** Chromium from a setting (CHROMIUM_PATH) or from PATH; browsers are never downloaded. */
-function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH
-  if (fromSetting) {
-    if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH points at ${fromSetting}, which does not exist`)
-    return fromSetting
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH')
+/**
+ * A port no program holds now, asked of the system. Chosen once, in the runner: the choice goes
+ * into the environment, which the test workers inherit when they load this file again.
+ */
+function freePort(setting: string): number {
+  const chosen = process.env[setting]
+  if (chosen) return Number(chosen)
+  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"
+  const port = Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }))
+  process.env[setting] = String(port)
+  return port
 }
 
-const port = Number(process.env.E2E_PORT ?? 4174)
+const port = freePort('E2E_PORT')
 // The build to serve: dist by default; another build can be named. --bypass-lock lets the tests
 // run while another preview of the project is open.
 const outDir = process.env.E2E_DIST ?? 'dist'
 
 // The host tests also use a second build that names a configuration service, and a
 // stand-in for that service. Runs limited to other test files leave both out.
-const configPort = Number(process.env.E2E_CONFIG_PORT ?? 4190)
-const configServicePort = Number(process.env.E2E_CONFIG_SERVICE_PORT ?? 4191)
+const configPort = freePort('E2E_CONFIG_PORT')
+const configServicePort = freePort('E2E_CONFIG_SERVICE_PORT')
 const configOutDir = process.env.E2E_CONFIG_DIST ?? 'dist-e2e-config'
 const fileFilters = process.argv.filter((arg) => arg.endsWith('.test.ts'))
-const withConfigBuild = fileFilters.length === 0 || fileFilters.some((arg) => /host\.test\.ts$/.test(arg))
+const withConfigBuild = fileFilters.length === 0 || fileFilters.some((arg) => /(?:host|offline)\.test\.ts$/.test(arg))
 const configBuildServer = {
   command:
     `node e2e/config-service.mjs & npx vite build --outDir ${configOutDir} --emptyOutDir --logLevel warn` +
@@ -63,8 +58,11 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     colorScheme: 'light',
+    // The service worker has tests of its own; elsewhere every page load comes from the server,
+    // so a test's stand-in content files are what the app reads.
+    serviceWorkers: 'block',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
@@ -26,6 +27,28 @@ function documentTitle(): Plugin {
       return html
         .replace('<title></title>', `<title>${name}</title>`)
         .replace(/(<meta name="apple-mobile-web-app-title" content=")[^"]*"/, `$1${name}"`)
+    },
+  }
+}
+
+/**
+ * The content files keep one record per line in the repository, for readable diffs; the build
+ * ships them without the line breaks. The records themselves are untouched.
+ */
+function compactContentFiles(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'compact-content-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    writeBundle() {
+      const dir = path.join(outDir, 'assets/json')
+      for (const name of readdirSync(dir).filter((file) => file.endsWith('.json'))) {
+        const file = path.join(dir, name)
+        writeFileSync(file, JSON.stringify(JSON.parse(readFileSync(file, 'utf8'))))
+      }
     },
   }
 }
@@ -96,8 +119,10 @@ function installableApp(): Plugin[] {
       // The host pages are pages of their own, never the app.
       navigateFallbackDenylist: [/\/host\//],
       cleanupOutdatedCaches: true,
+      // A new version waits for the user's word; the first one takes over the page it was
+      // installed from, which runs that very version, so the page is kept for offline use at once.
       skipWaiting: false,
-      clientsClaim: false,
+      clientsClaim: true,
     },
   })
 }
@@ -157,6 +182,7 @@ export default defineConfig({
     browserHostSettings(),
     documentTitle(),
     firstScreenPreloads(),
+    compactContentFiles(),
     installableApp(),
     // Compressed copies for static hosts that serve them as they are (nginx gzip_static, brotli_static).
     compression({

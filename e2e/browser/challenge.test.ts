@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { snap } from '../support'
+import { snap, startChallenge as start } from '../support'
 
 const WHITE = 'rgb(255, 255, 255)'
 const GREEN = 'rgb(67, 207, 124)'
@@ -28,18 +28,6 @@ async function serveSmallContent(page: Page): Promise<void> {
 
 const heading = (page: Page) => page.getByRole('heading', { name: '诗词知识挑战' })
 const challengePage = (page: Page) => page.locator('.ion-page.challenge')
-
-/** Presses "开始挑战" on the row of `category` and waits until the challenge screen has settled. */
-async function start(page: Page, category: string): Promise<void> {
-  const row = page.locator('li.row', { hasText: `${category}挑战` })
-  // A press before the content has loaded does nothing; a person would press again.
-  await expect(async () => {
-    await row.getByRole('button', { name: '开始挑战' }).tap({ timeout: 1000 })
-    await expect(page.locator('ion-title')).toHaveText(`${category}挑战`, { timeout: 1000 })
-  }).toPass()
-  await expect(challengePage(page)).not.toHaveClass(/ion-page-invisible/)
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.challenge)')).toHaveClass(/ion-page-hidden/)
-}
 
 const total = (page: Page) => page.locator('[data-stat="total"]')
 const rate = (page: Page) => page.locator('[data-stat="rate"]')

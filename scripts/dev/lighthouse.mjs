@@ -11,6 +11,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromium.mjs'
 import { serveBuilds } from './static_host.mjs'
 
 const run = promisify(execFile)
@@ -18,7 +19,7 @@ const args = process.argv.slice(2)
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3)
 const dirs = args.filter((a) => !a.startsWith('--'))
 if (dirs.length === 0) dirs.push('dist')
-const chrome = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const chrome = chromiumPath()
 const asRoot = process.getuid?.() === 0
 const chromeFlags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run']
 if (asRoot) chromeFlags.push('--no-sandbox')

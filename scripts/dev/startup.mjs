@@ -8,6 +8,7 @@
 //
 //   node scripts/dev/startup.mjs [dir ...] [--runs=5]      default: dist
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromium.mjs'
 import { serveBuilds } from './static_host.mjs'
 
 const args = process.argv.slice(2)
@@ -16,7 +17,7 @@ const dirs = args.filter((a) => !a.startsWith('--'))
 if (dirs.length === 0) dirs.push('dist')
 const CONTENT = ['assets/json/tang_poetry.json', 'assets/json/song_poetry.json', 'assets/json/idiom.json']
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 
 async function slowContext() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setDiagnosticSink, type DiagnosticSink } from '@/platform/diagnostics'
-import { openPreferencesWith, watchOutsideClear } from '@/platform/preferences_store'
+import { openPreferencesWith, watchOutsideClear, webStorageBackend } from '@/platform/preferences_store'
 import { MemoryPreferencesBackend } from '../../fakes/memory_preferences'
 
 let restore: DiagnosticSink | undefined
@@ -89,5 +89,88 @@ describe('stored values cleared by another page', () => {
     stop()
     target.dispatchEvent(storage(key, newValue))
     expect(seen).toBe(calls)
+  })
+})
+
+describe('writes in flight', () => {
+  /** A backend whose writes finish only when the test says so. */
+  function slowBackend() {
+    const backend = new MemoryPreferencesBackend()
+    const finish: Array<() => void> = []
+    const set = backend.set.bind(backend)
+    backend.set = (key, value) => new Promise<void>((resolve) => finish.push(() => void set(key, value).then(resolve)))
+    return { backend, finishAll: () => finish.splice(0).forEach((f) => f()) }
+  }
+
+  it('flush settles only once every write issued before it has reached the backend', async () => {
+    const { backend, finishAll } = slowBackend()
+    const store = await openPreferencesWith(backend)
+    store.setInt('total_count', 4)
+    store.setInt('right_count', 3)
+    let flushed = false
+    const flushing = store.flush().then(() => (flushed = true))
+    await Promise.resolve()
+    expect(flushed).toBe(false)
+    finishAll()
+    await flushing
+    expect([backend.values.get('total_count'), backend.values.get('right_count')]).toEqual(['i:4', 'i:3'])
+  })
+
+  it('flush settles after a failed write too, which is reported', async () => {
+    const lines = captureDiagnostics()
+    const backend = new MemoryPreferencesBackend()
+    backend.failWrites = true
+    const store = await openPreferencesWith(backend)
+    store.setBool('today_is_checked_in', true)
+    await store.flush()
+    expect(lines).toEqual([expect.stringContaining('saving today_is_checked_in failed')])
+  })
+
+  it('the first write, and only the first, asks for the values to be kept', async () => {
+    const asked: string[] = []
+    const store = await openPreferencesWith(new MemoryPreferencesBackend(), { onFirstWrite: () => asked.push('persist') })
+    store.getInt('total_count')
+    expect(asked).toEqual([])
+    store.setInt('total_count', 1)
+    store.setInt('right_count', 1)
+    expect(asked).toEqual(['persist'])
+  })
+})
+
+describe('the browser store', () => {
+  it('keeps values under the preferences plugin keys, and lists only those', async () => {
+    localStorage.clear()
+    localStorage.setItem('CapacitorStorage.total_count', 'i:9')
+    localStorage.setItem('another-app', 'x')
+    const backend = webStorageBackend(localStorage)
+    expect(await backend.keys()).toEqual(['total_count'])
+    const store = await openPreferencesWith(backend)
+    expect(store.getInt('total_count')).toBe(9)
+    store.setString('last_checked_in_day_no', '2027.01.05')
+    store.remove('total_count')
+    await store.flush()
+    expect(localStorage.getItem('CapacitorStorage.last_checked_in_day_no')).toBe('s:2027.01.05')
+    expect(localStorage.getItem('CapacitorStorage.total_count')).toBeNull()
+    expect(localStorage.getItem('another-app')).toBe('x')
+    localStorage.clear()
+  })
+
+  it('a full store is a failed write, reported, with the value kept in memory', async () => {
+    const lines = captureDiagnostics()
+    const storage: Storage = {
+      length: 0,
+      clear: () => {},
+      key: () => null,
+      getItem: () => null,
+      removeItem: () => {},
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+    }
+    const store = await openPreferencesWith(webStorageBackend(storage))
+    store.setInt('total_count', 5)
+    await store.flush()
+    expect(store.getInt('total_count')).toBe(5)
+    expect(lines).toEqual([expect.stringContaining('QuotaExceededError')])
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { findController, putController } from '@/app/registry/controller_registry'
+import { setDiagnosticSink, type DiagnosticLevel } from '@/platform/diagnostics'
+import { HostCallError } from '@/utils/channel_manager'
 import { captureDiagnostics } from '../../../../fakes/diagnostics'
 import { HomeLogic } from '@/ui/pages/home/home_logic'
 import type { HostInvoke } from '@/utils/channel_manager'
@@ -100,6 +102,22 @@ describe('configuration request', () => {
     expect(home.logic.state.tabSwitchInteractionInterval).toBe(1_000_000n)
     expect(home.ads()).toBe(0)
     expect(reported).toEqual([expect.stringContaining('no service')])
+  })
+
+  it.each([
+    { what: 'a build without a service: a debug note, not a warning', error: new HostCallError('NO_SERVICE', 'none'), level: 'debug', text: 'pacing stays off' },
+    { what: 'a configured service that failed: a warning as before', error: new HostCallError('TIMEOUT', 'no answer'), level: 'warn', text: 'no answer' },
+    { what: 'a host without the method: a warning as before', error: new Error('no method'), level: 'warn', text: 'no method' },
+  ])('$what', async ({ error, level, text }) => {
+    const lines: Array<[string, DiagnosticLevel]> = []
+    const previous = setDiagnosticSink((line, lineLevel) => lines.push([line, lineLevel]))
+    try {
+      const home = startHome()
+      await home.fail(error)
+      expect(lines).toEqual([[expect.stringContaining(text), level]])
+    } finally {
+      setDiagnosticSink(previous)
+    }
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findController, putController, removeController } from '@/app/registry/controller_registry'
 import { setDiagnosticSink, type DiagnosticSink } from '@/platform/diagnostics'
 import { openPreferencesWith } from '@/platform/preferences_store'
+import { saveNow } from '@/platform/save_now'
 import type { RandomSource } from '@/platform/random_source'
 import { ANSWER_PAUSE_MS, SONG_POETRY_PATH, TANG_POETRY_PATH, TabOneLogic } from '@/ui/pages/tab_one/tab_one_logic'
 import { OPTION_RIGHT, OPTION_WHITE, OPTION_WRONG } from '@/ui/pages/tab_one/tab_one_state'
@@ -259,6 +260,20 @@ describe('answering', () => {
     expect([state.totalCount.value, state.rightCount.value]).toEqual([1, 1])
     await vi.runAllTimersAsync()
     expect(backend.values.get('total_count')).toBe('i:1')
+  })
+
+  it('an answer in its pause when the page must save at once is counted, saved and followed by the next question', async () => {
+    const { logic, state, backend } = await onQuestion([2, 0, 0])
+    const asked = state.questionSerial.value
+    logic.tapOption(2, state.rightOption.value)
+    await saveNow()
+    expect(vi.getTimerCount()).toBe(0)
+    expect([state.totalCount.value, state.rightCount.value, state.canAnswer.value]).toEqual([1, 1, true])
+    expect(state.questionSerial.value).toBe(asked + 1)
+    expect(backend.values.get('total_count')).toBe('i:1')
+    // The pause ending later counts nothing twice.
+    await vi.advanceTimersByTimeAsync(ANSWER_PAUSE_MS)
+    expect(state.totalCount.value).toBe(1)
   })
 
   it('the counters come back in a new controller over the same store', async () => {

@@ -47,6 +47,24 @@ function wordsByLevel(logic: TabTwoLogic): string[][] {
 
 const diagnostics = captureDiagnostics()
 
+describe('dealing the idioms in idle time', () => {
+  it('gives the thread back whenever idle time runs out, and deals the same as in one go', async () => {
+    let idlePeriods = 0
+    // Each idle period is over after 120 looks at the clock.
+    const waitForIdle = async () => {
+      idlePeriods++
+      let looks = 0
+      return { timeRemaining: () => (looks++ < 120 ? 1 : 0) }
+    }
+    putController(new TabTwoLogic({ readAsset: async () => fileOf(10_000), frames: new ManualFrameClock(), waitForIdle }))
+    const logic = findController(TabTwoLogic)
+    await logic.loading
+    expect(idlePeriods).toBeGreaterThan(1)
+    expect(wordsByLevel(logic).map((words) => words.length)).toEqual([2500, 2500, 2500, 2500])
+    expect(wordsByLevel(logic)[3]!.slice(0, 2)).toEqual(['词3', '词7'])
+  })
+})
+
 describe('dealing the idioms out to the levels', () => {
   it.each([
     { count: 0, levels: [[], [], [], []] },
