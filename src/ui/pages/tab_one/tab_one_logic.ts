@@ -40,6 +40,8 @@ export class TabOneLogic extends Controller {
   private readonly random: RandomSource
   private readonly pending = new Set<PendingAnswer>()
   private stopSaving: (() => void) | undefined
+  /** Counts the presses of "开始挑战": only the latest one waiting for the poems may open. */
+  private startPresses = 0
 
   constructor(options: TabOneLogicOptions = {}) {
     super()
@@ -88,6 +90,25 @@ export class TabOneLogic extends Controller {
     fillCollection(tangElements, TANG_POETRY_PATH, (json) => TangPoetryEntity.fromJson(json), tangs, tangAuthors)
 
     this.onChangeNextTap()
+  }
+
+  /**
+   * A press of "开始挑战" on category `type`: `open` shows the challenge at once when a question
+   * stands. Pressed while the poems are still loading, it opens once they are in, unless another
+   * press came since or `stillWanted` says the press no longer holds (its row has left the screen).
+   */
+  startWhenReady(type: string, open: () => void, stillWanted: () => boolean = () => true): void {
+    const press = ++this.startPresses
+    if (this.changeQuestionType(type)) {
+      open()
+      return
+    }
+    if (this.state.tangPoetry.value !== undefined || this.loading === undefined) return
+    this.loading
+      .then(() => {
+        if (press === this.startPresses && stillWanted() && this.changeQuestionType(type)) open()
+      })
+      .catch(reportAsyncError)
   }
 
   /** Switches to category `type` and asks its first question; true when a question now stands. */

@@ -108,6 +108,35 @@ describe('loading', () => {
     expect(state.songPoetry.value!.map((p) => p.title)).toEqual(['词一'])
   })
 
+  it('a press of 开始挑战 while the poems load opens once they are in; only the latest press, and only while wanted', async () => {
+    const opened: string[] = []
+    // The daily poem, then two author questions (the worked example's draws).
+    const first = start({ random: scriptedRandom([0, 1, 1, 1, 1, 1, 1]) })
+    first.logic.startWhenReady('3', () => opened.push('3'))
+    first.logic.startWhenReady('1', () => opened.push('1'))
+    await first.logic.loading
+    expect(opened).toEqual(['1'])
+    expect(first.state.questionType.value).toBe('1')
+    // Loaded: a press opens at once.
+    first.logic.startWhenReady('1', () => opened.push('1 again'))
+    expect(opened).toEqual(['1', '1 again'])
+
+    removeController(TabOneLogic)
+    const second = start()
+    second.logic.startWhenReady('1', () => opened.push('left'), () => false)
+    await second.logic.loading
+    expect(opened).toEqual(['1', '1 again'])
+    expect(diagnostics).toEqual([])
+  })
+
+  it('a press while the poems fail to load does nothing', async () => {
+    const opened: string[] = []
+    const { logic } = start({ files: { [TANG_POETRY_PATH]: new Error('gone') } })
+    logic.startWhenReady('1', () => opened.push('1'))
+    await logic.loading
+    expect(opened).toEqual([])
+  })
+
   it('before the collections are loaded, a start only sets the type and the daily poem stays', () => {
     const { logic, state } = start()
     expect(logic.changeQuestionType('4')).toBe(false)
