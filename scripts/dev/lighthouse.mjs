@@ -41,15 +41,17 @@ async function lighthouse(url) {
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
-    lcpElement: report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
     opportunities: Object.values(report.audits)
       .filter((a) => a.details?.type === 'opportunity' && (a.details.overallSavingsMs ?? 0) > 0)
       .map((a) => `${a.id} ${Math.round(a.details.overallSavingsMs)} ms`),
   }
 }
 
-/** Chromium's own installability check (Lighthouse 12 no longer carries one). */
-async function installability(url) {
+/**
+ * Chromium's own installability check (Lighthouse 12 no longer carries one), and the element of the
+ * largest contentful paint as Chromium reports it (Lighthouse's own audit of it fails on this Chromium).
+ */
+async function installabilityAndLcp(url) {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'install-'))
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chrome,
@@ -63,7 +65,18 @@ async function installability(url) {
     await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 5000))]))
     const cdp = await context.newCDPSession(page)
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
-    return installabilityErrors.length === 0 ? 'installable' : `not installable: ${installabilityErrors.map((e) => e.errorId).join(', ')}`
+    const lcp = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1)
+            const element = last?.element
+            resolve(element ? `<${element.tagName.toLowerCase()} class="${element.className}"${last.url ? ` src="${last.url.split('/').pop()}"` : ''}>` : 'none')
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+        }),
+    )
+    const verdict = installabilityErrors.length === 0 ? 'installable' : `not installable: ${installabilityErrors.map((e) => e.errorId).join(', ')}`
+    return { verdict, lcp }
   } finally {
     await context.close()
     await rm(profile, { recursive: true, force: true })
@@ -81,9 +94,10 @@ for (const dir of dirs) {
     console.log(`${dir} (medians of ${runs} Lighthouse runs, mobile preset, served with compression)`)
     console.log(`  performance ${m('performance')}, accessibility ${m('accessibility')}, best practices ${m('bestPractices')}`)
     console.log(`  FCP ${(m('fcp') / 1000).toFixed(2)} s, LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(m('tbt'))} ms`)
-    console.log(`  LCP element: ${results.at(-1).lcpElement}`)
+    const { verdict, lcp } = await installabilityAndLcp(host.url)
+    console.log(`  largest contentful paint: ${lcp}`)
     console.log(`  opportunities: ${results.at(-1).opportunities.join(', ') || 'none'}`)
-    console.log(`  ${await installability(host.url)}`)
+    console.log(`  Chromium: ${verdict}`)
   } finally {
     await host.close()
   }
