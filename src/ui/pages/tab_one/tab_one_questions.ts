@@ -42,6 +42,12 @@ export function shuffleCodeUnits(text: string, rng: RandomGenerator): string {
   return units.join('')
 }
 
+/** Whether the code units of `text` can be put in another order: two of them differ. */
+export function hasAnotherOrder(text: string): boolean {
+  for (let i = 1; i < text.length; i++) if (text[i] !== text[0]) return true
+  return false
+}
+
 /** `line` with every occurrence of `phrase` hidden, one mark per code unit. */
 export function maskPhrase(line: string, phrase: string): string {
   if (phrase === '') return line
@@ -99,7 +105,13 @@ export function makeVerseQuestion(records: readonly PoemEntity[], rng: RandomGen
     if (pieces.length < 2) continue
     // The last piece is never asked: for a line ending in a mark it is the empty one after it.
     const phrase = pieces[rng.draw(pieces.length - 1)]!
-    const scrambled = shuffleCodeUnits(phrase, rng)
+    // Two options that read the same would mark the right text wrong: a phrase with no other
+    // order of its characters (年年, or one character) is drawn past, and a shuffle that gives
+    // the phrase back is shuffled again.
+    if (!hasAnotherOrder(phrase)) continue
+    let scrambled = shuffleCodeUnits(phrase, rng)
+    for (let again = 1; scrambled === phrase && again < MAX_DRAW_ATTEMPTS; again++) scrambled = shuffleCodeUnits(phrase, rng)
+    if (scrambled === phrase) continue
     const options = placeOptions(placement, phrase, scrambled)
     lines[index] = maskPhrase(lines[index]!, phrase)
     return { title, content: lines.join('\n'), ...options }

@@ -97,7 +97,7 @@ describe('records that cannot make a question are drawn past', () => {
   it('verse question: a drawn line with a single phrase', () => {
     const single = record({ title: '无标点', authorName: '乙', content: ['一二三四'] })
     // record 0 (its only line is one piece), then record 1: a = 0, line 0, phrase 0, shuffle 5 chars.
-    const random = scriptedRandom([0, 0, 0, 1, 0, 0, 0, 4, 3, 2, 1])
+    const random = scriptedRandom([0, 0, 0, 1, 0, 0, 0, 4, 3, 2, 0])
     expect(makeVerseQuestion([single, good], random())).toMatchObject({
       title: '好诗',
       content: '☐☐☐☐☐，细雨润花红。',
@@ -115,5 +115,39 @@ describe('records that cannot make a question are drawn past', () => {
     const none = scriptedRandom([])
     expect(makeVerseQuestion([], none())).toBeUndefined()
     expect(makeAuthorQuestion([good], new Set(['甲']), none())).toBeUndefined()
+  })
+})
+
+describe('the two verse options never read the same', () => {
+  const good = record({ title: '好诗', authorName: '甲', content: ['春风吹柳绿，细雨润花红。'] })
+
+  it.each([
+    ['a phrase of one character', '雨，细雨润花红。'],
+    ['a phrase whose characters are all alike', '年年，细雨润花红。'],
+  ])('%s is drawn past, like any record that cannot be asked', (_, line) => {
+    const unusable = record({ title: '叠字', authorName: '乙', content: [line] })
+    // record 0: a = 0, line 0, phrase 0, nothing to shuffle it into; then the good record.
+    const random = scriptedRandom([0, 0, 0, 0, 1, 0, 0, 0, 4, 3, 2, 0])
+    expect(makeVerseQuestion([unusable, good], random())).toMatchObject({ title: '好诗', optionOne: '春风吹柳绿', optionTwo: '风春吹柳绿' })
+    expect(random.remaining()).toBe(0)
+  })
+
+  it('a shuffle that gives the phrase back is shuffled again', () => {
+    const short = record({ title: '短句', authorName: '乙', content: ['春风，细雨。'] })
+    // a = 1, line 0, phrase 0; Draw(2) = 1 leaves 春风 as it is, Draw(2) = 0 swaps it.
+    const random = scriptedRandom([0, 1, 0, 0, 1, 0])
+    expect(makeVerseQuestion([short], random())).toMatchObject({ optionOne: '风春', optionTwo: '春风', rightOption: 2 })
+    expect(random.remaining()).toBe(0)
+  })
+
+  it('every question from many draws offers two different texts', () => {
+    const records = [good, record({ title: '叠', authorName: '乙', content: ['年年岁岁，花相似。', '岁岁年年，人不同。'] })]
+    let seed = 7
+    const lcg = () => ({ draw: (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n) })
+    for (let i = 0; i < 500; i++) {
+      const question = makeVerseQuestion(records, lcg())
+      expect(question).toBeDefined()
+      expect(question!.optionOne).not.toBe(question!.optionTwo)
+    }
   })
 })
