@@ -83,6 +83,29 @@ test.describe('idiom practice tab', () => {
     await snap(page, 'idioms-second-level')
   })
 
+  test('a source that quotes the idiom shows ～ for it until 查看答案, then the idiom, marked', async ({ page }) => {
+    const quoting = [
+      {
+        derivation: '《战国策·齐策二》：“为蛇足者，终亡其酒。”后称画蛇添足。',
+        example: '',
+        explanation: '蛇本无足，画蛇添足，比喻做多余的事。',
+        pinyin: 'huà shé tiān zú',
+        word: '画蛇添足',
+        abbreviation: 'hstz',
+      },
+    ]
+    await serveIdioms(page, quoting)
+    await openIdiomTab(page)
+    const card = row(page, 0)
+    await expect(card).toContainText('出处：《战国策·齐策二》：“为蛇足者，终亡其酒。”后称～。')
+    await expect(card).toContainText('意思：蛇本无足，～，比喻做多余的事。')
+    await expect(card).not.toContainText('画蛇添足')
+    await card.getByRole('button', { name: '查看答案' }).tap()
+    await expect(card).toContainText('出处：《战国策·齐策二》：“为蛇足者，终亡其酒。”后称画蛇添足。')
+    await expect(card.locator('mark')).toHaveText(['画蛇添足', '画蛇添足'])
+    await snap(page, 'idioms-quoted-answer')
+  })
+
   test('revealing and hiding an answer', async ({ page }) => {
     await serveIdioms(page)
     await openIdiomTab(page)

@@ -5,6 +5,7 @@ import { captureDiagnostics } from '../../../../fakes/diagnostics'
 import { announcement } from '@/ui/announcer'
 import IdiomCard from '@/ui/pages/tab_two/IdiomCard.vue'
 import IdiomListItem from '@/ui/pages/tab_two/IdiomListItem.vue'
+import { quotePieces } from '@/ui/pages/tab_two/idiom_card_texts'
 import VerticalTabBar from '@/ui/pages/tab_two/VerticalTabBar.vue'
 
 const TITLES = ['简单', '普通', '困难', '进阶']
@@ -42,6 +43,36 @@ describe('VerticalTabBar', () => {
     await wrapper.findAll('button')[1]!.trigger('click')
     expect(pressed(wrapper)).toEqual(['简单'])
     expect(diagnostics.join('\n')).toContain('not loaded')
+  })
+})
+
+describe('a card that quotes its own idiom', () => {
+  it.each([
+    { text: '《战国策》：“画蛇添足。”', hidden: '《战国策》：“～。”' },
+    { text: '画蛇添足', hidden: '～' },
+    { text: '画蛇添足，画蛇添足。', hidden: '～，～。' },
+    { text: '画蛇添足画蛇添足', hidden: '～～' },
+    { text: '画蛇而添足', hidden: '画蛇而添足' },
+    { text: '', hidden: '' },
+  ])('"$text" reads "$hidden" until the answer is shown, and the same again after', ({ text, hidden }) => {
+    const join = (shown: boolean) => quotePieces(text, '画蛇添足', shown).map((piece) => piece.text).join('')
+    expect(join(false)).toBe(hidden)
+    expect(join(true)).toBe(text)
+    const marked = quotePieces(text, '画蛇添足', true).filter((piece) => piece.quotesWord)
+    expect(marked.map((piece) => piece.text)).toEqual(Array(hidden.split('～').length - 1).fill('画蛇添足'))
+  })
+
+  it('masks the meaning and the source, then marks the idiom in place once the answer is shown', async () => {
+    const wrapper = mount(IdiomCard, {
+      props: { explanation: '意同画蛇添足。', derivation: '《战国策·齐策二》：“为蛇足者，终亡其酒。”后称画蛇添足。', word: '画蛇添足' },
+    })
+    expect(wrapper.findAll('p').map((p) => p.text())).toEqual(['意思：意同～。', '出处：《战国策·齐策二》：“为蛇足者，终亡其酒。”后称～。'])
+    expect(wrapper.findAll('mark')).toHaveLength(0)
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.findAll('p').slice(0, 2).map((p) => p.text())).toEqual(['意思：意同画蛇添足。', '出处：《战国策·齐策二》：“为蛇足者，终亡其酒。”后称画蛇添足。'])
+    expect(wrapper.findAll('mark.quoted').map((mark) => mark.text())).toEqual(['画蛇添足', '画蛇添足'])
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.text()).not.toContain('画蛇添足')
   })
 })
 
