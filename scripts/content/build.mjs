@@ -18,13 +18,15 @@
 //   author dropped; ids "song-" + 8 hex digits of sha1(source author + "\n" +
 //   source first line), author ids "song-author-" + sha1(name).
 // - Idioms: records with word, explanation and derivation, first record per
-//   word, pinyin with single spaces, placeholders restored, and the file
-//   ordered by difficulty for the four levels. Difficulty is the mean
-//   information content log2(T / (n(c) + 1)) of the word's Han characters,
-//   n(c) counting c over all kept explanations (T characters in all), plus 0.5
-//   per character beyond four; ties by word, then source position. The ranking
-//   is cut into four quarters, easiest first, and file element 4i + k is the
-//   i-th idiom of quarter k, so the app's level j mod 4 gets quarter k.
+//   word, one idiom per meaning and source (the most common form), pinyin with
+//   single spaces, placeholders restored, and the file ordered by difficulty
+//   for the four levels. Difficulty is how common the word is in jieba's word
+//   frequency list, ties broken by the mean information content
+//   log2(T / (n(c) + 1)) of the word's Han characters, n(c) counting c over all
+//   kept explanations (T characters in all), plus 0.5 per character beyond
+//   four; then by word, then source position (lib/idiom.mjs). The ranking is
+//   cut into four quarters, easiest first, and file element 4i + k is the i-th
+//   idiom of quarter k, so the app's level j mod 4 gets quarter k.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { IdiomEntity } from '@/entity/idiom_entity'
 import { SongPoetryEntity } from '@/entity/song_poetry_entity'
 import { TangPoetryEntity } from '@/entity/tang_poetry_entity'
+import { makeVerseQuestion } from '@/ui/pages/tab_one/tab_one_questions'
 
 type Json = Record<string, unknown>
 
@@ -172,5 +173,107 @@ describe('idiom.json', () => {
     const texts = idioms.flatMap(idiomTexts)
     expect(texts.filter((t) => PLACEHOLDER.test(t))).toEqual([])
     expect(texts.filter((t) => TRADITIONAL_ONLY.some((ch) => t.includes(ch)))).toEqual([])
+  })
+})
+
+// Word counts of jieba's dictionary, the frequency measure of the idiom levels.
+function wordCounts(): Map<string, number> {
+  const counts = new Map<string, number>()
+  const text = readFileSync('node_modules/@node-rs/jieba/dict.txt', 'utf8')
+  for (const line of text.split('\n')) {
+    const [word, count] = line.split(' ')
+    if (word && count) counts.set(word, Math.max(counts.get(word) ?? 0, Number(count)))
+  }
+  return counts
+}
+
+/** Ranks with ties sharing their mean rank, for Spearman's coefficient. */
+function averageRanks(values: number[]): number[] {
+  const order = values.map((v, i) => [v, i] as const).sort((a, b) => a[0] - b[0])
+  const ranks = new Array<number>(values.length)
+  for (let start = 0; start < order.length; ) {
+    let end = start
+    while (end + 1 < order.length && order[end + 1]![0] === order[start]![0]) end++
+    for (let k = start; k <= end; k++) ranks[order[k]![1]] = (start + end) / 2
+    start = end + 1
+  }
+  return ranks
+}
+
+function spearman(x: number[], y: number[]): number {
+  const rx = averageRanks(x)
+  const ry = averageRanks(y)
+  const mean = (rx.length - 1) / 2
+  let sxy = 0
+  let sxx = 0
+  let syy = 0
+  for (let i = 0; i < rx.length; i++) {
+    sxy += (rx[i]! - mean) * (ry[i]! - mean)
+    sxx += (rx[i]! - mean) ** 2
+    syy += (ry[i]! - mean) ** 2
+  }
+  return sxy / Math.sqrt(sxx * syy)
+}
+
+describe('idiom.json levels', () => {
+  const counts = wordCounts()
+  const logFrequency = (word: string) => Math.log10(Math.max(1, counts.get(word) ?? counts.get(word.replace(/[，,、；]/g, '')) ?? 1))
+  // The app deals element j to level j mod 4; element 4i + k is the i-th idiom of quarter k.
+  const sizes = [0, 1, 2, 3].map((k) => Math.floor((idioms.length - k + 3) / 4))
+  const offsets = sizes.map((_, k) => sizes.slice(0, k).reduce((a, b) => a + b, 0))
+  const difficultyRank = idioms.map((_, j) => offsets[j % 4]! + Math.floor(j / 4))
+  const levelMeans = [0, 1, 2, 3].map((k) => {
+    const words = idioms.filter((_, j) => j % 4 === k).map((i) => logFrequency(i.word))
+    return words.reduce((a, b) => a + b, 0) / words.length
+  })
+  const correlation = spearman(
+    difficultyRank,
+    idioms.map((i) => logFrequency(i.word)),
+  )
+  console.log(
+    `idiom levels, mean log10 word frequency: ${['简单', '普通', '困难', '进阶'].map((t, k) => `${t} ${levelMeans[k]!.toFixed(2)}`).join(', ')}; ` +
+      `rank correlation of difficulty with frequency ${correlation.toFixed(2)}`,
+  )
+
+  it('puts the most common idioms in 简单, each level less common than the one before', () => {
+    for (let k = 1; k < 4; k++) expect(levelMeans[k]!).toBeLessThan(levelMeans[k - 1]!)
+  })
+
+  it('ranks by how common the idiom is: the rank correlation is −0.6 or stronger', () => {
+    expect(correlation).toBeLessThanOrEqual(-0.6)
+  })
+
+  it.each(['画蛇添足', '守株待兔', '亡羊补牢', '掩耳盗铃'])('%s, which every pupil knows, is not in 进阶', (word) => {
+    const j = idioms.findIndex((i) => i.word === word)
+    expect(j).toBeGreaterThanOrEqual(0)
+    expect(j % 4).not.toBe(3)
+  })
+
+  it('has one card per clue: no two idioms share both meaning and source', () => {
+    const seen = new Map<string, string>()
+    const shared: string[] = []
+    for (const i of idioms) {
+      const key = `${i.explanation}\u0000${i.derivation}`
+      const other = seen.get(key)
+      if (other !== undefined) shared.push(`${other} / ${i.word}`)
+      seen.set(key, i.word)
+    }
+    expect(shared).toEqual([])
+  })
+})
+
+describe('verse questions over the shipped poems', () => {
+  it.each([
+    ['tang_poetry.json', tang],
+    ['song_poetry.json', song],
+  ])('%s: 2,000 questions from a fixed seed all offer two different texts', (_name, poems) => {
+    let state = 20270105
+    // A small linear congruential generator: a fixed seed, so the run is the same each time.
+    const rng = { draw: (n: number) => ((state = (Math.imul(state, 1664525) + 1013904223) >>> 0), state % n) }
+    for (let i = 0; i < 2000; i++) {
+      const question = makeVerseQuestion(poems, rng)
+      expect(question).toBeDefined()
+      expect(question!.optionOne).not.toBe(question!.optionTwo)
+    }
   })
 })

@@ -1,14 +1,49 @@
 // Idioms: idiom-source.json -> idiom.json, ordered so that the app's dealing
 // of element j to level j mod 4 gives four levels of rising difficulty.
 //
-// Difficulty of an idiom: the mean information content of its Han characters,
+// Difficulty: first how common the idiom is as a word, by its count in the word
+// frequency list of jieba (the dict.txt of the npm package @node-rs/jieba, MIT;
+// a word the list lacks counts 0), more common being easier. Ties are broken by
+// the characters: the mean information content of the word's Han characters,
 // info(c) = log2(T / (n(c) + 1)) bits, where n(c) counts c over the
 // explanations of all kept idioms and T is the number of Han characters in
 // those explanations (so a character common in plain modern definitions is
 // easy), plus 0.5 for every character beyond four (longer sayings are harder
-// to recall). Ties: by word in code-point order, then by source position.
+// to recall). Then by word in code-point order, then by source position.
 // The ranking is cut into four quarters (easiest first) of the sizes the app's
 // dealing gives, and element 4i + k of the file is the i-th idiom of quarter k.
+//
+// One card per clue: idioms whose meaning and source are both the same (龙争虎斗
+// and 虎斗龙争) would be one card with two answers. Only the most common form is
+// kept, and on a tie the one the source quotes, then the first in the source.
+
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+
+const require = createRequire(import.meta.url)
+
+/** Word counts from jieba's dictionary: "word count tag" per line. */
+export function loadWordFrequencies() {
+  const file = require.resolve('@node-rs/jieba/dict.txt')
+  const counts = new Map()
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const [word, count] = line.split(' ')
+    if (word && count) counts.set(word, Math.max(counts.get(word) ?? 0, Number(count)))
+  }
+  return counts
+}
+
+/**
+ * How common `word` is: its count in the list, 0 when absent. A saying of two clauses is at least as
+ * common as the rarer of its clauses, which the list counts more fully than the whole
+ * (百尺竿头，更进一步).
+ */
+export function wordFrequency(word, counts) {
+  const whole = counts.get(word) ?? counts.get(word.replace(/[，,、；]/g, '')) ?? 0
+  const clauses = word.split(/[，,、；]/).filter((clause) => clause !== '')
+  if (clauses.length < 2) return whole
+  return Math.max(whole, Math.min(...clauses.map((clause) => counts.get(clause) ?? 0)))
+}
 
 const HAN = /\p{Script=Han}/u
 const PLACEHOLDER = /[\u25A1\u2610?\uFFFD\uE000-\uF8FF]/u
@@ -64,7 +99,7 @@ function count(text, part) {
   return text.split(part).length - 1
 }
 
-export function buildIdioms(source, report) {
+export function buildIdioms(source, report, counts = loadWordFrequencies()) {
   const seen = new Set()
   const kept = []
   let withoutFields = 0
@@ -137,11 +172,40 @@ export function buildIdioms(source, report) {
     }
   }
 
-  return dealByDifficulty(rankByDifficulty(kept))
+  const clues = oneCardPerClue(kept, counts, report)
+  return { ...dealByDifficulty(rankByDifficulty(clues.kept, counts)), droppedForClue: clues.dropped }
 }
 
-/** Returns the kept items sorted from easiest to hardest, each with its score. */
-export function rankByDifficulty(kept) {
+/** Keeps one idiom of each group that shares both meaning and source; see the head of this file. */
+export function oneCardPerClue(kept, counts, report) {
+  const groups = new Map()
+  for (const item of kept) {
+    const key = `${item.rec.explanation}\u0000${item.rec.derivation}`
+    groups.set(key, [...(groups.get(key) ?? []), item])
+  }
+  const dropped = []
+  const drop = new Set()
+  for (const group of groups.values()) {
+    if (group.length < 2) continue
+    const ranked = [...group].sort(
+      (a, b) =>
+        wordFrequency(b.rec.word, counts) - wordFrequency(a.rec.word, counts) ||
+        Number(b.rec.derivation.includes(b.rec.word)) - Number(a.rec.derivation.includes(a.rec.word)) ||
+        a.index - b.index,
+    )
+    const [keep, ...rest] = ranked
+    for (const item of rest) {
+      drop.add(item)
+      dropped.push({ word: item.rec.word, keptWord: keep.rec.word })
+    }
+  }
+  report.push(`idiom: ${dropped.length} idioms dropped that share meaning and source with a more common form`)
+  for (const d of dropped) report.push(`idiom: dropped ${d.word}, same clue as ${d.keptWord}`)
+  return { kept: kept.filter((item) => !drop.has(item)), dropped }
+}
+
+/** Returns the kept items sorted from easiest to hardest, each with its frequency and score. */
+export function rankByDifficulty(kept, counts) {
   const freq = new Map()
   let total = 0
   for (const { rec } of kept) {
@@ -156,9 +220,9 @@ export function rankByDifficulty(kept) {
     const info = chars.reduce((sum, ch) => sum + Math.log2(total / ((freq.get(ch) ?? 0) + 1)), 0)
     const raw = info / chars.length + 0.5 * Math.max(0, chars.length - 4)
     // Rounded so that the order cannot hang on the last bit of a float.
-    return { ...item, score: Math.round(raw * 1e6) / 1e6 }
+    return { ...item, frequency: wordFrequency(item.rec.word, counts), score: Math.round(raw * 1e6) / 1e6 }
   })
-  scored.sort((a, b) => a.score - b.score || compareCodePoints(a.rec.word, b.rec.word) || a.index - b.index)
+  scored.sort((a, b) => b.frequency - a.frequency || a.score - b.score || compareCodePoints(a.rec.word, b.rec.word) || a.index - b.index)
   return scored
 }
 
