@@ -7,6 +7,9 @@ import { IdiomEntity } from '@/entity/idiom_entity'
 import { SongPoetryEntity } from '@/entity/song_poetry_entity'
 import { TangPoetryEntity } from '@/entity/tang_poetry_entity'
 import { makeVerseQuestion } from '@/ui/pages/tab_one/tab_one_questions'
+import { QUOTE_FIXES, WORD_FIXES } from '../../scripts/content/lib/idiom.mjs'
+import { READINGS } from '../../scripts/content/lib/tang.mjs'
+import { bigrams, jaccard, SIMILAR } from '../../scripts/content/lib/text.mjs'
 
 type Json = Record<string, unknown>
 
@@ -38,7 +41,7 @@ const PLACEHOLDER = /[\u25A1\u2610?\uFFFD\uE000-\uF8FF]/u
 // Phrases that keep a character a second conversion would change: the place
 // name 於潜, and 袷, 拚 and 紞, which OpenCC would turn into 夹, 拼 and a
 // character outside the BMP.
-const KEPT_PHRASES = ['於潜', '白袷衣', '拚今生', '紞如']
+const KEPT_PHRASES = ['於潜', '白袷衣', '拚今生', '紞如', '白蘋']
 
 const toCn = OpenCC.Converter({ from: 't', to: 'cn' })
 
@@ -275,5 +278,70 @@ describe('verse questions over the shipped poems', () => {
       expect(question).toBeDefined()
       expect(question!.optionOne).not.toBe(question!.optionTwo)
     }
+  })
+})
+
+describe('the readings learners know, and the errors the sources carry', () => {
+  it.each(READINGS.map((row) => [row.author, row.title, row.to, row.from, row.source] as const))(
+    '%s《%s》 reads %s, not %s (%s)',
+    (author, title, reading, scholarly) => {
+      const poem = tang.find((p) => p.title === title && p.authorName === author)
+      expect(poem).toBeDefined()
+      const text = poem!.content.join('')
+      expect(text).toContain(reading)
+      expect(text).not.toContain(scholarly)
+    },
+  )
+
+  it('has no lyric or poem twice, under one author or two, across both files', () => {
+    const poems = [...tang, ...song]
+    const grams = poems.map((p) => bigrams(p.content.join('')))
+    const pairs: string[] = []
+    for (let i = 0; i < poems.length; i++) {
+      for (let j = i + 1; j < poems.length; j++) {
+        if (jaccard(grams[i], grams[j]) >= SIMILAR) pairs.push(`${poems[i]!.authorName}《${poems[i]!.title}》 = ${poems[j]!.authorName}《${poems[j]!.title}》`)
+      }
+    }
+    expect(pairs).toEqual([])
+  })
+
+  it.each([
+    ['丹青引赠曹将军霸', '褒公鄂公毛发动，英姿飒爽来酣战。'],
+    ['琵琶引', '十三学得琵琶成，名属教坊第一部。'],
+  ])('Tang《%s》 has the line %s', (title, line) => {
+    expect(tang.find((p) => p.title === title)?.content).toContain(line)
+  })
+
+  it.each([
+    ['秦观', '薄幸名存'],
+    ['辛弃疾', '揾英雄泪'],
+  ])('Song: %s has %s', (author, words) => {
+    expect(song.some((p) => p.authorName === author && p.content.join('').includes(words))).toBe(true)
+  })
+
+  it('keeps 蘋 in 白蘋, and names each tune once', () => {
+    const texts = [...tang, ...song].flatMap((p) => p.content)
+    expect(texts.filter((t) => t.includes('白苹'))).toEqual([])
+    expect([...tang, ...song].map((p) => p.title).filter((t) => /青门饮|琐寒窗/.test(t) && t.includes('·'))).toEqual([])
+    expect(tang.some((p) => p.title === '送杜少府之任蜀州')).toBe(true)
+  })
+
+  it('reveals no misspelled answer, and the famous sources read right', () => {
+    const words = new Set(idioms.map((i) => i.word))
+    for (const fix of WORD_FIXES) {
+      expect(words.has(fix.word)).toBe(false)
+      expect(words.has(fix.word.replaceAll(fix.from, fix.to))).toBe(true)
+    }
+    for (const fix of QUOTE_FIXES) {
+      const idiom = idioms.find((i) => i.word === fix.word)!
+      expect(idiom[fix.field]).toContain(fix.to)
+      expect(idiom[fix.field]).not.toContain(fix.from)
+    }
+  })
+
+  it('has no stray spaces between characters and none of the Traditional leftovers already mended', () => {
+    const texts = idioms.flatMap(idiomTexts)
+    expect(texts.filter((t) => /[\u4E00-\u9FFF，。：；“”][ \u3000]+[\u4E00-\u9FFF，。：；“”]/.test(t))).toEqual([])
+    expect(texts.filter((t) => [...'捱硃録複嘗卻'].some((ch) => t.includes(ch)))).toEqual([])
   })
 })

@@ -68,7 +68,25 @@ export const PLACEHOLDER_FIXES = [
 ]
 
 // Traditional characters in the answer word itself, fixed in every field of that record.
-export const WORD_FIXES = [{ word: '极深研幾', from: '幾', to: '几' }]
+export const WORD_FIXES = [
+  { word: '极深研幾', from: '幾', to: '几' },
+  // Misspelled answers, the card would reveal them: 恩 (grace), and 鸩, the poison bird, not 鸠 the dove.
+  { word: '思断义绝', from: '思断义绝', to: '恩断义绝' },
+  { word: '宴安鸠毒', from: '鸠毒', to: '鸩毒' },
+]
+
+// Misprints in the quotations of famous idioms; `from` must occur exactly once in the field.
+export const QUOTE_FIXES = [
+  { word: '草木皆兵', field: 'derivation', from: '八公山上草森', to: '八公山上草木' },
+  { word: '卧薪尝胆', field: 'derivation', from: '越王勾路', to: '越王勾践' },
+  { word: '刻舟求剑', field: 'derivation', from: '《吕氏春秋·察今》》', to: '《吕氏春秋·察今》' },
+]
+
+// 庄子's 白驹之过郤 (郤, a crack), misprinted with 卻; every other 卻 is the Traditional 却.
+const WHITE_COLT = ['之过卻', '之过郤']
+
+// Spaces the source left between two characters of Chinese text.
+const STRAY_SPACE = /(?<=[\u3000-\u303F\u4E00-\u9FFF\uFF00-\uFFEF\u201C\u201D\u2018\u2019])[ \u3000]+(?=[\u3000-\u303F\u4E00-\u9FFF\uFF00-\uFFEF\u201C\u201D\u2018\u2019])/g
 
 // Traditional characters left among the Simplified text, with only one Simplified form and no
 // separate use as a variant in classical quotations: replaced wherever they occur, word included.
@@ -77,6 +95,12 @@ export const CHARACTER_FIXES = [
   ['癲', '癫'],
   ['適', '适'],
   ['靦', '腼'],
+  ['捱', '挨'],
+  ['硃', '朱'],
+  ['録', '录'],
+  ['複', '复'],
+  ['嘗', '尝'],
+  ['卻', '却'],
 ]
 
 // Left out: the lost character of the quotation cannot be restored with confidence.
@@ -148,6 +172,19 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
     for (const f of [...TEXT_FIELDS, 'word']) item.rec[f] = item.rec[f].replaceAll(fix.from, fix.to)
     report.push(`idiom: ${fix.word} -> ${item.rec.word} (${fix.from} -> ${fix.to} in all fields)`)
   }
+  for (const fix of QUOTE_FIXES) {
+    const item = kept.find((k) => k.rec.word === fix.word)
+    if (!item || count(item.rec[fix.field], fix.from) !== 1) throw new Error(`idiom: quote fix for ${fix.word} does not match`)
+    item.rec[fix.field] = item.rec[fix.field].replace(fix.from, fix.to)
+    report.push(`idiom: ${fix.word} ${fix.field}: ${fix.from} -> ${fix.to}`)
+  }
+  for (const { rec } of kept) {
+    for (const f of TEXT_FIELDS) {
+      if (!rec[f].includes(WHITE_COLT[0])) continue
+      rec[f] = rec[f].replaceAll(WHITE_COLT[0], WHITE_COLT[1])
+      report.push(`idiom: ${rec.word} ${f}: ${WHITE_COLT[0]} -> ${WHITE_COLT[1]}`)
+    }
+  }
   for (const [from, to] of CHARACTER_FIXES) {
     let records = 0
     for (const { rec } of kept) {
@@ -161,6 +198,17 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
     }
     report.push(`idiom: ${from} -> ${to} in ${records} records`)
   }
+  let spaced = 0
+  for (const { rec } of kept) {
+    let changed = false
+    for (const f of TEXT_FIELDS) {
+      const tidy = rec[f].replace(STRAY_SPACE, '')
+      if (tidy !== rec[f]) changed = true
+      rec[f] = tidy
+    }
+    if (changed) spaced++
+  }
+  report.push(`idiom: stray spaces between characters removed in ${spaced} records`)
   const words = new Set()
   for (const { rec } of kept) {
     if (words.has(rec.word)) throw new Error(`idiom: ${rec.word} occurs twice after the character fixes`)

@@ -1,5 +1,5 @@
 // Song lyrics: song300-source.json -> song_poetry.json records.
-import { assertSimplified, linePinyin, SEPARATORS, shortHash, toSimplified } from './text.mjs'
+import { assertSimplified, bigrams, jaccard, linePinyin, SEPARATORS, shortHash, SIMILAR, toSimplified } from './text.mjs'
 
 // Author names that lost a rare second character upstream, told apart by the
 // first line (checked against the biographies in song300-authors.json and
@@ -16,6 +16,13 @@ export const DUPLICATES = [
   { author: '王安石', firstLine: '留春不住', keep: '王安国' },
   { author: '苏过', firstLine: '新月娟娟', keep: '汪藻' },
   { author: '潘汾', firstLine: '篆缕销香鼎', keep: '李玉' },
+  // 《凤栖梧》 of 柳永's 乐章集; it strayed into 欧阳修's works as 《蝶恋花》.
+  { author: '欧阳修', firstLine: '独倚危楼', keep: '柳永' },
+  // Both in 晏殊's 珠玉词, where the usual editions place them.
+  { author: '欧阳修', firstLine: '池塘水绿', keep: '晏殊' },
+  { author: '欧阳修', firstLine: '燕鸿过後', keep: '晏殊' },
+  // 晏几道's 小山词; the attribution to 王观 is the later one.
+  { author: '王观', firstLine: '关山魂梦长', keep: '晏几道' },
 ]
 
 // Characters lost upstream (rare characters missing from the source's
@@ -30,7 +37,6 @@ export const TEXT_FIXES = [
   { author: '柳永', from: '想佳人、妆楼望', to: '想佳人、妆楼颙望' },
   { author: '晏殊', from: '春风不解禁杨花，乱扑行人面', to: '春风不解禁杨花，蒙蒙乱扑行人面' },
   { author: '宋祁', from: '皱波纹迎客棹', to: '縠皱波纹迎客棹' },
-  { author: '欧阳修', from: '闻琴解神仙侣', to: '闻琴解佩神仙侣' },
   { author: '张镃', from: '露幽草', to: '露漙幽草' },
   { author: '辛弃疾', from: '休说鲈鱼堪。', to: '休说鲈鱼堪脍。' },
   { author: '辛弃疾', from: '过了青明时节', to: '过了清明时节' },
@@ -78,6 +84,10 @@ export const TEXT_FIXES = [
   { author: '吴文英', from: '应翦菖浦', to: '应翦菖蒲' },
   { author: '吴文英', from: '一屡新蟾', to: '一缕新蟾' },
   { author: '范成大', from: '一夜春折威', to: '一夜春威折' },
+  // 满庭芳（山抹微云）: 薄幸名存, the 幸 lost.
+  { author: '秦观', from: '青楼薄名存', to: '青楼薄幸名存' },
+  // 水龙吟·登建康赏心亭: 揾英雄泪, the rare 揾 (to wipe) lost.
+  { author: '辛弃疾', from: '盈盈翠袖，英雄泪', to: '盈盈翠袖，揾英雄泪' },
 ]
 
 // 词牌 names that lost a character.
@@ -88,6 +98,13 @@ export function tidySongTitle(title) {
 
 export const TITLE_FIXES = [
   { author: '周邦彦', rhythmic: '大', firstLine: '对宿烟收', to: '大酺' },
+]
+
+// Tune names given twice, the second time misspelled (青门饮 is another tune; 琐寒窗 a slip for
+// 锁窗寒): the right name alone. Matched on the final title.
+export const TUNE_FIXES = [
+  { author: '张先', title: '青门引·青门饮', to: '青门引' },
+  { author: '周邦彦', title: '锁窗寒·琐寒窗', to: '锁窗寒' },
 ]
 
 function authorOf(src) {
@@ -108,7 +125,8 @@ export function buildSong(source, authors, report) {
     const first = src.paragraphs[0]
     const dup = DUPLICATES.find((d) => d.author === src.author && first.startsWith(d.firstLine))
     if (dup) {
-      const kept = source.find((s) => s.author === dup.keep && s.paragraphs[0].slice(0, 3) === first.slice(0, 3))
+      const text = bigrams(src.paragraphs.join(''))
+      const kept = source.find((s) => s.author === dup.keep && jaccard(bigrams(s.paragraphs.join('')), text) >= SIMILAR)
       if (!kept) throw new Error(`song: no ${dup.keep} copy of ${first}`)
       report.push(`song: dropped ${src.author}《${src.rhythmic}》${first} (same lyric as ${dup.keep}'s)`)
       continue
@@ -150,6 +168,21 @@ export function buildSong(source, authors, report) {
   }
   for (const [i, fix] of TEXT_FIXES.entries()) {
     if (used.get(i) !== 1) throw new Error(`song: text fix ${fix.from} matched ${used.get(i) ?? 0} lyrics`)
+  }
+  for (const fix of TUNE_FIXES) {
+    const found = records.filter((r) => r.authorName === fix.author && r.title === fix.title)
+    if (found.length !== 1) throw new Error(`song: tune fix ${fix.title} matched ${found.length} lyrics`)
+    found[0].title = fix.to
+    report.push(`song: ${fix.author}《${fix.title}》 -> title ${fix.to}`)
+  }
+  // A copy of one lyric under two authors that the table misses must stop the build.
+  const grams = records.map((r) => bigrams(r.content.join('')))
+  for (let i = 0; i < records.length; i++) {
+    for (let j = i + 1; j < records.length; j++) {
+      if (jaccard(grams[i], grams[j]) >= SIMILAR) {
+        throw new Error(`song: ${records[i].authorName}《${records[i].title}》 and ${records[j].authorName}《${records[j].title}》 look like the same lyric (${records[i].content[0]} / ${records[j].content[0]})`)
+      }
+    }
   }
   for (const r of records) {
     for (const text of [r.title, r.authorName, ...r.content]) assertSimplified(text)

@@ -1,5 +1,5 @@
 // Tang poems: tang300-source.json + tang300-authors.json -> tang_poetry.json records.
-import { assertSimplified, linePinyin, SEPARATORS, shortHash, toSimplified } from './text.mjs'
+import { assertSimplified, bigrams, jaccard, linePinyin, SEPARATORS, shortHash, SIMILAR, toSimplified } from './text.mjs'
 
 // Records that repeat another record of the set. Keys are the first 8 hex
 // digits of the source ids. Rules: the plain title wins over the 乐府 copy
@@ -75,20 +75,64 @@ export const RECORD_FIXES = {
   e006dfd3: { firstLine: '鳳尾香羅薄幾重', appendLines: ['斑騅只繫垂楊岸，何處西南待好風。'] },
 }
 
-// Distinct poems of the set stay below 0.15 bigram overlap; copies are above 0.45.
-const SIMILAR = 0.35
+// Misprints of the source, found by reading the output. `title` and `author` are the final
+// (Simplified) ones; each `from` must occur exactly once in that poem.
+export const LINE_FIXES = [
+  { title: '丹青引赠曹将军霸', author: '杜甫', from: '褒公鄂公毛发动英姿', to: '褒公鄂公毛发动，英姿', note: 'the comma of the couplet was lost' },
+  { title: '琵琶引', author: '白居易', from: '名蜀教坊', to: '名属教坊', note: '属 (belonged to), misprinted 蜀' },
+]
 
-function bigrams(text) {
-  const han = text.replace(/[^\p{Script=Han}]/gu, '')
-  const set = new Set()
-  for (let i = 0; i + 1 < han.length; i++) set.add(han.slice(i, i + 2))
-  return set
-}
+// Titles that lost a character.
+export const TITLE_FIXES = [{ title: '杜少府之任蜀州', author: '王勃', to: '送杜少府之任蜀州' }]
 
-function jaccard(a, b) {
-  let common = 0
-  for (const x of a) if (b.has(x)) common++
-  return common / (a.size + b.size - common)
+// The readings taught in school. The source follows a scholarly collection, whose wording a
+// learner does not know (床前看月光); where a poem is in the national textbooks, its lines read as
+// there, and where not, as in the common editions of 唐诗三百首. One row per changed line part;
+// `source` names where the reading comes from. Listed in CONTENT.md.
+const TEXTBOOK = '义务教育教科书·语文（统编版）'
+const HIGH_SCHOOL = '普通高中教科书·语文（统编版）'
+const ANTHOLOGY = '蘅塘退士《唐诗三百首》通行本'
+export const READINGS = [
+  { title: '静夜思', author: '李白', from: '床前看月光', to: '床前明月光', source: `${TEXTBOOK}一年级下册` },
+  { title: '静夜思', author: '李白', from: '举头望山月', to: '举头望明月', source: `${TEXTBOOK}一年级下册` },
+  { title: '凉州词二首·其一', author: '王之涣', from: '春光不度玉门关', to: '春风不度玉门关', source: `${TEXTBOOK}四年级上册` },
+  { title: '回乡偶书二首·其一', author: '贺知章', from: '乡音难改', to: '乡音无改', source: `${TEXTBOOK}（小学）` },
+  { title: '黄鹤楼送孟浩然之广陵', author: '李白', from: '孤帆远影碧山尽', to: '孤帆远影碧空尽', source: `${TEXTBOOK}（小学）` },
+  { title: '早发白帝城', author: '李白', from: '两岸猿声啼不尽', to: '两岸猿声啼不住', source: `${TEXTBOOK}（小学）` },
+  { title: '枫桥夜泊', author: '张继', from: '江枫渔父对愁眠', to: '江枫渔火对愁眠', source: `${TEXTBOOK}五年级上册` },
+  { title: '黄鹤楼', author: '崔颢', from: '昔人已乘白云去', to: '昔人已乘黄鹤去', source: `${TEXTBOOK}八年级上册` },
+  { title: '江南逢李龟年', author: '杜甫', from: '歧王宅里', to: '岐王宅里', source: `${TEXTBOOK}（初中）` },
+  { title: '月夜忆舍弟', author: '杜甫', from: '寄书长不避', to: '寄书长不达', source: `${TEXTBOOK}（初中）` },
+  { title: '登高', author: '杜甫', from: '不尽长江衮衮来', to: '不尽长江滚滚来', source: `${HIGH_SCHOOL}必修上册` },
+  { title: '相思', author: '王维', from: '秋来发故枝', to: '春来发几枝', source: ANTHOLOGY },
+  { title: '问刘十九', author: '白居易', from: '红泥小火垆', to: '红泥小火炉', source: ANTHOLOGY },
+  { title: '秋夕', author: '杜牧', from: '坐看牵牛织女星', to: '卧看牵牛织女星', source: ANTHOLOGY },
+  { title: '长干行二首·其一', author: '李白', from: '瞿塘滟预堆', to: '瞿塘滟滪堆', source: ANTHOLOGY },
+]
+
+/** Applies line fixes and readings to the kept records; every row must match exactly once. */
+function applyLineTables(records, report) {
+  for (const [table, rows] of [
+    ['line fix', LINE_FIXES],
+    ['reading', READINGS],
+  ]) {
+    for (const row of rows) {
+      const poems = records.filter((r) => r.title === row.title && r.authorName === row.author)
+      if (poems.length !== 1) throw new Error(`tang: ${table} for ${row.author}《${row.title}》 finds ${poems.length} poems`)
+      const poem = poems[0]
+      const hits = poem.content.reduce((n, line) => n + line.split(row.from).length - 1, 0)
+      if (hits !== 1) throw new Error(`tang: ${table} ${row.from} occurs ${hits} times in ${row.author}《${row.title}》`)
+      poem.content = poem.content.map((line) => line.replace(row.from, row.to))
+      poem.pinyin = poem.content.map(linePinyin)
+      report.push(`tang: ${row.author}《${row.title}》 ${row.from} -> ${row.to} (${row.source ?? row.note})`)
+    }
+  }
+  for (const row of TITLE_FIXES) {
+    const poems = records.filter((r) => r.title === row.title && r.authorName === row.author)
+    if (poems.length !== 1) throw new Error(`tang: title fix for ${row.author}《${row.title}》 finds ${poems.length} poems`)
+    poems[0].title = row.to
+    report.push(`tang: ${row.author}《${row.title}》 -> title ${row.to}`)
+  }
 }
 
 const NUMERAL = /^[一二三四五六七八九十]+$/
@@ -149,6 +193,8 @@ export function buildTang(source, authors, report) {
       pinyin: content.map(linePinyin),
     })
   }
+
+  applyLineTables(records, report)
 
   // A duplicate that the table misses must stop the build.
   const grams = records.map((r) => bigrams(r.content.join('')))

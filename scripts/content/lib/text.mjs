@@ -19,6 +19,8 @@ export const PHRASE_FIXES = [
   ['鞞鼓', '鼙鼓'],
   ['祗载', '只载'],
   ['顦顇', '憔悴'],
+  // 蘋 (pín), the water clover of 白蘋洲, is its own character in the standard list; 苹 is the apple.
+  ['白苹', '白蘋'],
 ]
 
 // Variant forms (异体字) that OpenCC leaves alone but that mainland editions
@@ -47,7 +49,7 @@ const RARE_READINGS = { 㔩: 'è', 䯄: 'guā' }
 
 // Phrases that keep a character which a second OpenCC pass would change: the
 // place name 於潜 and our own corrections above.
-export const KEPT_PHRASES = ['於潜', '白袷衣', '拚今生', '紞如']
+export const KEPT_PHRASES = ['於潜', '白袷衣', '拚今生', '紞如', '白蘋']
 
 const fixUse = new Map()
 
@@ -118,6 +120,23 @@ export function shortHash(text, length = 8) {
 }
 
 export const SEPARATORS = /[ ,.，。！？、]/
+
+/** The Han character pairs of a text, for telling copies of one poem apart from distinct poems. */
+export function bigrams(text) {
+  const han = text.replace(/[^\p{Script=Han}]/gu, '')
+  const set = new Set()
+  for (let i = 0; i + 1 < han.length; i++) set.add(han.slice(i, i + 2))
+  return set
+}
+
+export function jaccard(a, b) {
+  let common = 0
+  for (const x of a) if (b.has(x)) common++
+  return common / (a.size + b.size - common)
+}
+
+// Distinct poems of the sets stay below 0.15 bigram overlap; copies are above 0.45.
+export const SIMILAR = 0.35
 
 /** A JSON array with one compact record per line. */
 export function toJsonLines(records) {
