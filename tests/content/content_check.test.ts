@@ -7,7 +7,7 @@ import { IdiomEntity } from '@/entity/idiom_entity'
 import { SongPoetryEntity } from '@/entity/song_poetry_entity'
 import { TangPoetryEntity } from '@/entity/tang_poetry_entity'
 import { makeVerseQuestion } from '@/ui/pages/tab_one/tab_one_questions'
-import { QUOTE_FIXES, WORD_FIXES } from '../../scripts/content/lib/idiom.mjs'
+import { KEPT_OLD_FORMS, QUOTE_FIXES, WORD_FIXES } from '../../scripts/content/lib/idiom.mjs'
 import { READINGS } from '../../scripts/content/lib/tang.mjs'
 import { bigrams, jaccard, SIMILAR } from '../../scripts/content/lib/text.mjs'
 
@@ -337,6 +337,19 @@ describe('the readings learners know, and the errors the sources carry', () => {
       expect(idiom[fix.field]).toContain(fix.to)
       expect(idiom[fix.field]).not.toContain(fix.from)
     }
+  })
+
+  it('has no Traditional character left outside the names, titles and terms that keep their old form', () => {
+    const left: string[] = []
+    for (const text of idioms.flatMap(idiomTexts)) {
+      const masked = KEPT_OLD_FORMS.reduce((t, phrase) => t.replaceAll(phrase, ''), text)
+      for (const ch of masked) {
+        const to = toCn(ch)
+        // A Simplified form outside the Basic Multilingual Plane is not used (张鷟 stays).
+        if (to !== ch && to.length === 1) left.push(`${ch} in ${text.slice(0, 30)}`)
+      }
+    }
+    expect(left).toEqual([])
   })
 
   it('has no stray spaces between characters and none of the Traditional leftovers already mended', () => {

@@ -12,3 +12,4 @@ export interface QuoteFix {
 }
 export const WORD_FIXES: WordFix[]
 export const QUOTE_FIXES: QuoteFix[]
+export const KEPT_OLD_FORMS: string[]

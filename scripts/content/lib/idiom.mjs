@@ -19,6 +19,7 @@
 
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import * as OpenCC from 'opencc-js'
 
 const require = createRequire(import.meta.url)
 
@@ -84,6 +85,54 @@ export const QUOTE_FIXES = [
 
 // 庄子's 白驹之过郤 (郤, a crack), misprinted with 卻; every other 卻 is the Traditional 却.
 const WHITE_COLT = ['之过卻', '之过郤']
+
+// Traditional characters left among the Simplified text are converted one by one, except where the
+// old form is the standard one: names, titles of works, classical terms and interjections. These
+// phrases keep every character; a character alone here is kept wherever it occurs (乾, legitimate in
+// 乾坤, 乾隆, 《易·乾》 and in names, the one 乾鼠 mended below). A character whose Simplified form
+// lies outside the Basic Multilingual Plane (张鷟, 庾顗) keeps its old form as well, as mainland
+// editions of these texts print it.
+export const KEPT_OLD_FORMS = [
+  '凌濛初', '洪昇', '赵昇', '黄榦', '黄居寀', '朱有燉', '徐幹', '幹为司', '幹清玄', '张元幹', '日磾',
+  '樊於期', '於！', '於戏', '於乎',
+  '乾',
+  '魏徵', '流徵', '徵调', '咀徵', '徵音', '角、徵', '角徵',
+  '氾论训', '氾水', '许氾', '氾曰',
+  '勃谿', '斗穀', '陶穀', '先穀', '那吒', '紬史记', '扞', '彲',
+]
+
+// Old forms that a plain conversion would get wrong: misprints of another character, or a
+// Traditional form whose Simplified one here is not OpenCC's.
+export const OLD_FORM_FIXES = [
+  ['乾鼠', '干鼠'], // dried
+  ['绮穀', '绮縠'], // 縠, crepe silk
+  ['闭閤', '闭阁'], // 閤, the side door, is 阁
+  ['褅袷', '禘祫'], // 韩愈《禘祫议》
+]
+
+const toCn = OpenCC.Converter({ from: 't', to: 'cn' })
+
+/** `text` with its Traditional leftovers converted, the kept old forms aside; see above. */
+export function convertLeftovers(text) {
+  const kept = new Array(text.length).fill(false)
+  for (const phrase of KEPT_OLD_FORMS) {
+    for (let at = text.indexOf(phrase); at >= 0; at = text.indexOf(phrase, at + 1)) {
+      for (let i = at; i < at + phrase.length; i++) kept[i] = true
+    }
+  }
+  let out = ''
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i]
+    const code = ch.charCodeAt(0)
+    if (kept[i] || (code >= 0xd800 && code <= 0xdfff)) {
+      out += ch
+      continue
+    }
+    const to = toCn(ch)
+    out += to.length === 1 && to !== ch ? to : ch
+  }
+  return out
+}
 
 // Spaces the source left between two characters of Chinese text.
 const STRAY_SPACE = /(?<=[\u3000-\u303F\u4E00-\u9FFF\uFF00-\uFFEF\u201C\u201D\u2018\u2019])[ \u3000]+(?=[\u3000-\u303F\u4E00-\u9FFF\uFF00-\uFFEF\u201C\u201D\u2018\u2019])/g
@@ -198,6 +247,19 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
     }
     report.push(`idiom: ${from} -> ${to} in ${records} records`)
   }
+  let converted = 0
+  for (const { rec } of kept) {
+    let changed = false
+    for (const f of [...TEXT_FIELDS, 'word']) {
+      let text = rec[f]
+      for (const [from, to] of OLD_FORM_FIXES) text = text.replaceAll(from, to)
+      text = convertLeftovers(text)
+      if (text !== rec[f]) changed = true
+      rec[f] = text
+    }
+    if (changed) converted++
+  }
+  report.push(`idiom: Traditional leftovers converted in ${converted} records`)
   let spaced = 0
   for (const { rec } of kept) {
     let changed = false
