@@ -2,12 +2,14 @@
 // the app relies on when it reads them.
 import { readFileSync } from 'node:fs'
 import * as OpenCC from 'opencc-js'
+import { polyphonic } from 'pinyin-pro'
 import { describe, expect, it } from 'vitest'
 import { IdiomEntity } from '@/entity/idiom_entity'
 import { SongPoetryEntity } from '@/entity/song_poetry_entity'
 import { TangPoetryEntity } from '@/entity/tang_poetry_entity'
 import { makeVerseQuestion } from '@/ui/pages/tab_one/tab_one_questions'
 import { KEPT_OLD_FORMS, QUOTE_FIXES, WORD_FIXES } from '../../scripts/content/lib/idiom.mjs'
+import { CLASSICAL_READINGS } from '../../scripts/content/lib/idiom_pinyin.mjs'
 import { READINGS } from '../../scripts/content/lib/tang.mjs'
 import { bigrams, jaccard, SIMILAR } from '../../scripts/content/lib/text.mjs'
 
@@ -356,5 +358,31 @@ describe('the readings learners know, and the errors the sources carry', () => {
     const texts = idioms.flatMap(idiomTexts)
     expect(texts.filter((t) => /[\u4E00-\u9FFF，。：；“”][ \u3000]+[\u4E00-\u9FFF，。：；“”]/.test(t))).toEqual([])
     expect(texts.filter((t) => [...'捱硃録複嘗卻'].some((ch) => t.includes(ch)))).toEqual([])
+  })
+})
+
+describe('idiom.json pinyin', () => {
+  const HAN = /\p{Script=Han}/u
+  const plain = (syllable: string) => syllable.normalize('NFD').replace(/[\u0300-\u036f]/g, '').normalize('NFC')
+
+  it('gives each character one syllable that is a reading of it; other readings only where the table allows them', () => {
+    const wrong: string[] = []
+    for (const idiom of idioms) {
+      const chars = [...idiom.word].filter((c) => HAN.test(c))
+      const syllables = idiom.pinyin.split(' ')
+      if (syllables.length !== chars.length) {
+        wrong.push(`${idiom.word}: ${idiom.pinyin}`)
+        continue
+      }
+      if (Object.hasOwn(CLASSICAL_READINGS, idiom.word)) continue
+      chars.forEach((c, i) => {
+        const syllable = syllables[i]!.normalize('NFC')
+        const readings = polyphonic(c, { type: 'array' })[0] ?? []
+        // A neutral tone (工夫 gōng fu) is a reading without its mark.
+        if (readings.includes(syllable) || readings.some((r) => plain(r) === syllable)) return
+        wrong.push(`${idiom.word} ${c}: ${syllable} (${readings.join('/')})`)
+      })
+    }
+    expect(wrong).toEqual([])
   })
 })

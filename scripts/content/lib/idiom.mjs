@@ -20,6 +20,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import * as OpenCC from 'opencc-js'
+import { PINYIN_FIXES } from './idiom_pinyin.mjs'
 
 const require = createRequire(import.meta.url)
 
@@ -74,6 +75,10 @@ export const WORD_FIXES = [
   // Misspelled answers, the card would reveal them: 恩 (grace), and 鸩, the poison bird, not 鸠 the dove.
   { word: '思断义绝', from: '思断义绝', to: '恩断义绝' },
   { word: '宴安鸠毒', from: '鸠毒', to: '鸩毒' },
+  // 《左传》's 自郐以下 (the state of 郐), 冰天雪窖 (a cellar), 淡妆浓抹 (苏轼); the pinyin was right.
+  { word: '自刽以下', from: '自刽以下', to: '自郐以下' },
+  { word: '冰天雪窑', from: '冰天雪窑', to: '冰天雪窖' },
+  { word: '淡汝浓抹', from: '淡汝浓抹', to: '淡妆浓抹' },
 ]
 
 // Misprints in the quotations of famous idioms; `from` must occur exactly once in the field.
@@ -161,7 +166,9 @@ const FILLER = /\uE5C5/g
 const TEXT_FIELDS = ['derivation', 'example', 'explanation']
 
 function cleanPinyin(text) {
+  // Lower case throughout (the source capitalises one 文治武功).
   return text
+    .toLowerCase()
     .split(/[\s，]+/)
     .map((s) => s.trim())
     .filter((s) => s.length > 0)
@@ -271,6 +278,12 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
     if (changed) spaced++
   }
   report.push(`idiom: stray spaces between characters removed in ${spaced} records`)
+  for (const [word, from, to] of PINYIN_FIXES) {
+    const item = kept.find((k) => k.rec.word === word)
+    if (!item || item.rec.pinyin !== from) throw new Error(`idiom: pinyin fix for ${word} does not match`)
+    item.rec.pinyin = to
+  }
+  report.push(`idiom: pinyin mended in ${PINYIN_FIXES.length} records (lib/idiom_pinyin.mjs)`)
   const words = new Set()
   for (const { rec } of kept) {
     if (words.has(rec.word)) throw new Error(`idiom: ${rec.word} occurs twice after the character fixes`)
