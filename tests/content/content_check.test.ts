@@ -8,6 +8,7 @@ import { IdiomEntity } from '@/entity/idiom_entity'
 import { SongPoetryEntity } from '@/entity/song_poetry_entity'
 import { TangPoetryEntity } from '@/entity/tang_poetry_entity'
 import { makeVerseQuestion } from '@/ui/pages/tab_one/tab_one_questions'
+import { quotePieces } from '@/ui/pages/tab_two/idiom_card_texts'
 import { KEPT_OLD_FORMS, QUOTE_FIXES, WORD_FIXES } from '../../scripts/content/lib/idiom.mjs'
 import { CLASSICAL_READINGS } from '../../scripts/content/lib/idiom_pinyin.mjs'
 import { READINGS } from '../../scripts/content/lib/tang.mjs'
@@ -384,5 +385,17 @@ describe('idiom.json pinyin', () => {
       })
     }
     expect(wrong).toEqual([])
+  })
+})
+
+describe('idiom cards before 查看答案', () => {
+  it('never show their own idiom: every quotation of it is masked', () => {
+    const quoting = idioms.filter((i) => i.derivation.includes(i.word) || i.explanation.includes(i.word))
+    console.log(`idiom cards whose meaning or source quotes the idiom: ${quoting.length} of ${idioms.length}`)
+    const shown = idioms.filter((i) =>
+      [i.explanation, i.derivation].some((text) => quotePieces(text, i.word, false).map((piece) => piece.text).join('').includes(i.word)),
+    )
+    expect(shown.map((i) => i.word)).toEqual([])
+    expect(quoting.length).toBeGreaterThan(1000)
   })
 })
