@@ -355,6 +355,13 @@ describe('the readings learners know, and the errors the sources carry', () => {
     expect(left).toEqual([])
   })
 
+  it('pairs every quotation mark and bracket', () => {
+    const pairs = [['“', '”'], ['‘', '’'], ['《', '》'], ['（', '）'], ['(', ')']]
+    const count = (text: string, mark: string) => text.split(mark).length - 1
+    const unpaired = idioms.flatMap(idiomTexts).filter((text) => pairs.some(([open, close]) => count(text, open!) !== count(text, close!)))
+    expect(unpaired).toEqual([])
+  })
+
   it('has no stray spaces between characters and none of the Traditional leftovers already mended', () => {
     const texts = idioms.flatMap(idiomTexts)
     expect(texts.filter((t) => /[\u4E00-\u9FFF，。：；“”][ \u3000]+[\u4E00-\u9FFF，。：；“”]/.test(t))).toEqual([])

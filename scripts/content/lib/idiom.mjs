@@ -139,6 +139,76 @@ export function convertLeftovers(text) {
   return out
 }
 
+// Quotation marks and brackets the source left unpaired, where the repair below cannot tell the
+// place, or the text has another slip beside them. `from` must occur exactly once in the field.
+export const MARK_FIXES = [
+  { word: '一举成名', field: 'derivation', from: '维吾舅之私。’”。”', to: '维吾舅之私。’”' },
+  { word: '同仇敌忾', field: 'example', from: '—明术）', to: '—明术》）' },
+  { word: '悔过自新', field: 'derivation', from: '当改过自新。《新唐书', to: '当改过自新。”《新唐书' },
+  { word: '家丑不可外扬', field: 'derivation', from: '不欲说。‘曰', to: '不欲说。’曰' },
+  { word: '臭味相投', field: 'derivation', from: '君之臭味也。汉·', to: '君之臭味也。”汉·' },
+  { word: '入室操戈', field: 'derivation', from: '、左氏膏肓》', to: '、《左氏膏肓》' },
+  { word: '兴妖作怪', field: 'derivation', from: '道：’你那里得这几件物事，在此兴妖作怪！”', to: '道：‘你那里得这几件物事，在此兴妖作怪！’”' },
+  { word: '备尝艰苦', field: 'derivation', from: '卷一：上常亲执', to: '卷一：“上常亲执' },
+  { word: '备尝辛苦', field: 'derivation', from: '卷一：上常亲执', to: '卷一：“上常亲执' },
+  // 《世说新语》: 訏谟定命, quoted from the 诗 inside 谢公's words; 纡 was a misprint.
+  { word: '雅人深致', field: 'derivation', from: '：“纡谟定命', to: '：“‘訏谟定命' },
+  { word: '冰清玉润', field: 'derivation', from: '裴叔道曰：“妻父', to: '裴叔道曰：‘妻父' },
+  { word: '碍口识羞', field: 'derivation', from: '两相耽误。“', to: '两相耽误。”' },
+  { word: '天理昭彰', field: 'example', from: '（明·冯梦龙》东周列国志》', to: '（明·冯梦龙《东周列国志》' },
+  // 冯道根, whom 武帝 praised for not boasting of his merits; 要 was a misprint.
+  { word: '大树将军', field: 'example', from: '（南史·冯道要列传《）', to: '（《南史·冯道根列传》）' },
+  { word: '春风满面', field: 'example', from: '第四折》）', to: '第四折）' },
+  { word: '重熙累洽', field: 'derivation', from: '张铣注：‘熙：', to: '张铣注：“熙：' },
+  { word: '白丁俗客', field: 'derivation', from: '谈笑有上士高宾》”', to: '谈笑有上士高宾。”' },
+  { word: '异曲同工', field: 'example', from: '又是个“书朋友，', to: '又是个“书朋友”，' },
+]
+
+const MARK_PAIRS = [
+  ['“', '”'],
+  ['‘', '’'],
+  ['《', '》'],
+  ['（', '）'],
+  ['(', ')'],
+]
+
+export function unpairedMarks(text) {
+  return MARK_PAIRS.filter(([open, close]) => count(text, open) !== count(text, close)).map(([open]) => open)
+}
+
+/**
+ * Pairs the marks the source left unpaired where the place is plain: a fullwidth bracket closed with
+ * the ASCII one, a title that lost its opening
+ * 《 at the very start, a closing bracket doubled at the end, a source note left open at the end, a
+ * quotation opened with the closing mark (：”), an example's closing mark with no opening one before
+ * its source note, and a quotation (with its inner one) left open at the end of the text or of the
+ * text before its source note. Anything else is left for MARK_FIXES.
+ */
+export function pairMarks(text) {
+  let s = text
+  // A fullwidth bracket closed with the ASCII one.
+  if (s.endsWith(')') && count(s, '(') < count(s, ')') && count(s, '（') > count(s, '）')) s = `${s.slice(0, -1)}）`
+  if (count(s, '《') < count(s, '》') && /^[^《》“”]{1,20}》/.test(s)) s = `《${s}`
+  if (count(s, '）') > count(s, '（') && s.endsWith('））')) s = s.slice(0, -1)
+  if (count(s, '（') > count(s, '）') && /（[^（）]*$/.test(s)) s = `${s}）`
+  if (count(s, '(') > count(s, ')') && /\([^()]*$/.test(s)) s = `${s})`
+  if (count(s, '《') > count(s, '》') && /（[^（）]*《[^》（）]*）$/.test(s)) s = `${s.slice(0, -1)}》）`
+  while (count(s, '”') > count(s, '“') && s.includes('：”')) s = s.replace('：”', '：“')
+  const note = s.match(/（[^（）]*）$/)
+  let body = note ? s.slice(0, note.index) : s
+  const tail = note ? note[0] : ''
+  if (count(body, '”') === count(body, '“') + 1 && body.endsWith('”') && tail !== '' && count(body, '“') === 0) body = body.slice(0, -1)
+  if (count(body, '”') === count(body, '“') + 1 && body.endsWith('”') && tail !== '' && /[‘’]/.test(body) && count(body, '‘') === count(body, '’')) {
+    body = body.slice(0, -1)
+  }
+  if (count(body, '‘') === count(body, '’') + 1 && body.endsWith('”') && body.lastIndexOf('‘') > body.lastIndexOf('’')) body = `${body.slice(0, -1)}’”`
+  if (count(body, '“') === count(body, '”') + 1 && body.lastIndexOf('“') > body.lastIndexOf('”')) {
+    if (count(body, '‘') === count(body, '’') + 1 && body.lastIndexOf('‘') > body.lastIndexOf('’')) body = `${body}’`
+    body = `${body}”`
+  }
+  return body + tail
+}
+
 // Spaces the source left between two characters of Chinese text.
 const STRAY_SPACE = /(?<=[\u3000-\u303F\u4E00-\u9FFF\uFF00-\uFFEF\u201C\u201D\u2018\u2019])[ \u3000]+(?=[\u3000-\u303F\u4E00-\u9FFF\uFF00-\uFFEF\u201C\u201D\u2018\u2019])/g
 
@@ -278,6 +348,22 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
     if (changed) spaced++
   }
   report.push(`idiom: stray spaces between characters removed in ${spaced} records`)
+  for (const fix of MARK_FIXES) {
+    const item = kept.find((k) => k.rec.word === fix.word)
+    if (!item || count(item.rec[fix.field], fix.from) !== 1) throw new Error(`idiom: mark fix for ${fix.word} does not match`)
+    item.rec[fix.field] = item.rec[fix.field].replace(fix.from, fix.to)
+  }
+  let paired = 0
+  for (const { rec } of kept) {
+    for (const f of TEXT_FIELDS) {
+      if (unpairedMarks(rec[f]).length === 0) continue
+      rec[f] = pairMarks(rec[f])
+      paired++
+      const left = unpairedMarks(rec[f])
+      if (left.length > 0) throw new Error(`idiom: ${rec.word}.${f} still has unpaired ${left.join('')}: ${rec[f]}`)
+    }
+  }
+  report.push(`idiom: quotation marks and brackets paired in ${paired} texts, ${MARK_FIXES.length} of them by hand`)
   for (const [word, from, to] of PINYIN_FIXES) {
     const item = kept.find((k) => k.rec.word === word)
     if (!item || item.rec.pinyin !== from) throw new Error(`idiom: pinyin fix for ${word} does not match`)
