@@ -355,6 +355,10 @@ describe('the readings learners know, and the errors the sources carry', () => {
     expect(left).toEqual([])
   })
 
+  it('ends every explanation with the end of a sentence', () => {
+    expect(idioms.filter((i) => !/[。！？”’）…」》]$/.test(i.explanation)).map((i) => `${i.word}: ${i.explanation}`)).toEqual([])
+  })
+
   it('pairs every quotation mark and bracket', () => {
     const pairs = [['“', '”'], ['‘', '’'], ['《', '》'], ['（', '）'], ['(', ')']]
     const count = (text: string, mark: string) => text.split(mark).length - 1

@@ -164,6 +164,18 @@ export const MARK_FIXES = [
   { word: '异曲同工', field: 'example', from: '又是个“书朋友，', to: '又是个“书朋友”，' },
 ]
 
+// Explanations the source cut off mid-sentence, ended as the sentence plainly goes on; every other
+// explanation without a closing mark gets its full stop.
+export const CUT_EXPLANATIONS = [
+  { word: '枕戈待旦', from: '形容时刻准备作战，', to: '形容时刻准备作战。' },
+  { word: '抹月秕风', from: '待客的风趣说法，', to: '待客的风趣说法。' },
+  { word: '牛刀小试', from: '就表现出才', to: '就表现出才能。' },
+  { word: '轩轩甚得', from: '形容非常得意。［', to: '形容非常得意。' },
+  { word: '秉要执本', from: '指抓住要害和根本、', to: '指抓住要害和根本。' },
+  { word: '岛瘦郊寒', from: '诗文的风格与意', to: '诗文的风格与意境。' },
+]
+const SENTENCE_END = /[。！？”’）…」》]$/
+
 const MARK_PAIRS = [
   ['“', '”'],
   ['‘', '’'],
@@ -364,6 +376,18 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
     }
   }
   report.push(`idiom: quotation marks and brackets paired in ${paired} texts, ${MARK_FIXES.length} of them by hand`)
+  for (const fix of CUT_EXPLANATIONS) {
+    const item = kept.find((k) => k.rec.word === fix.word)
+    if (!item || !item.rec.explanation.endsWith(fix.from)) throw new Error(`idiom: explanation fix for ${fix.word} does not match`)
+    item.rec.explanation = item.rec.explanation.slice(0, -fix.from.length) + fix.to
+  }
+  let stopped = 0
+  for (const { rec } of kept) {
+    if (SENTENCE_END.test(rec.explanation)) continue
+    rec.explanation = rec.explanation.replace(/[，、；：,;:]$/, '') + '。'
+    stopped++
+  }
+  report.push(`idiom: ${CUT_EXPLANATIONS.length} explanations cut off mid-sentence ended, ${stopped} given their full stop`)
   for (const [word, from, to] of PINYIN_FIXES) {
     const item = kept.find((k) => k.rec.word === word)
     if (!item || item.rec.pinyin !== from) throw new Error(`idiom: pinyin fix for ${word} does not match`)
