@@ -11,7 +11,7 @@ import { makeVerseQuestion } from '@/ui/pages/tab_one/tab_one_questions'
 import { quotePieces } from '@/ui/pages/tab_two/idiom_card_texts'
 import { KEPT_OLD_FORMS, QUOTE_FIXES, WORD_FIXES } from '../../scripts/content/lib/idiom.mjs'
 import { CLASSICAL_READINGS } from '../../scripts/content/lib/idiom_pinyin.mjs'
-import { READINGS } from '../../scripts/content/lib/tang.mjs'
+import { LINE_FIXES, READINGS } from '../../scripts/content/lib/tang.mjs'
 import { bigrams, jaccard, SIMILAR } from '../../scripts/content/lib/text.mjs'
 
 type Json = Record<string, unknown>
@@ -285,7 +285,7 @@ describe('verse questions over the shipped poems', () => {
 })
 
 describe('the readings learners know, and the errors the sources carry', () => {
-  it.each(READINGS.map((row) => [row.author, row.title, row.to, row.from, row.source] as const))(
+  it.each([...READINGS.map((row) => [row.author, row.title, row.to, row.from, row.source] as const), ...LINE_FIXES.map((row) => [row.author, row.title, row.to, row.from, row.note] as const)])(
     '%s《%s》 reads %s, not %s (%s)',
     (author, title, reading, scholarly) => {
       const poem = tang.find((p) => p.title === title && p.authorName === author)

@@ -7,3 +7,11 @@ export interface Reading {
   source: string
 }
 export const READINGS: Reading[]
+export interface LineFix {
+  title: string
+  author: string
+  from: string
+  to: string
+  note: string
+}
+export const LINE_FIXES: LineFix[]

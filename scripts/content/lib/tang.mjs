@@ -73,6 +73,8 @@ export const RECORD_FIXES = {
   '3410e7ce': { title: '无题（昨夜星辰昨夜风）', firstLine: '昨夜星辰昨夜風' },
   // The same 凤尾香罗 record lacks its last couplet.
   e006dfd3: { firstLine: '鳳尾香羅薄幾重', appendLines: ['斑騅只繫垂楊岸，何處西南待好風。'] },
+  // 韩愈《八月十五夜赠张功曹》 stops at 我歌今与君殊科; its closing three lines restored.
+  '88e98bed': { firstLine: '纖雲四卷天無河', appendLines: ['一年明月今宵多，人生由命非由他，有酒不饮奈明何。'] },
 }
 
 // Misprints of the source, found by reading the output. `title` and `author` are the final
@@ -80,10 +82,24 @@ export const RECORD_FIXES = {
 export const LINE_FIXES = [
   { title: '丹青引赠曹将军霸', author: '杜甫', from: '褒公鄂公毛发动英姿', to: '褒公鄂公毛发动，英姿', note: 'the comma of the couplet was lost' },
   { title: '琵琶引', author: '白居易', from: '名蜀教坊', to: '名属教坊', note: '属 (belonged to), misprinted 蜀' },
+  { title: '老将行', author: '王维', from: '夺得胡马射', to: '夺得胡马骑', note: 'seized a horse and rode it; 射 breaks the rhyme' },
+  { title: '老将行', author: '王维', from: '世事磋跎', to: '世事蹉跎', note: '蹉跎, misprinted 磋' },
+  { title: '西施咏', author: '王维', from: '朝仍越溪女', to: '朝为越溪女', note: 'parallel to 暮作吴宫妃' },
+  { title: '天末忆李白', author: '杜甫', from: '投诗赠汩罗', to: '投诗赠汨罗', note: 'the river 汨罗 (mì), misprinted 汩' },
+  { title: '哀王孙', author: '杜甫', from: '腰下实玦', to: '腰下宝玦', note: '宝玦 (寶), misread as 實' },
+  { title: '哀王孙', author: '杜甫', from: '贤德北服', to: '圣德北服', note: 'the new emperor\'s 圣德' },
+  { title: '观公孙大娘弟子舞剑器行', author: '杜甫', from: '一舞剑气动四方', to: '一舞剑器动四方', note: 'the 剑器 dance of the title' },
+  { title: '咏怀古迹五首·其一', author: '杜甫', from: '词客衰时', to: '词客哀时', note: '哀时, misprinted 衰' },
+  { title: '寄韩谏议', author: '杜甫', from: '烟雾乐', to: '烟雾落', note: '芙蓉旌旗烟雾落' },
+  { title: '寄韩谏议', author: '杜甫', from: '餐风香', to: '餐枫香', note: '餐枫香, maple resin' },
+  { title: '赠阙下裴舍人', author: '钱起', from: '长怀捧日新', to: '长怀捧日心', note: '捧日心; 新 breaks the rhyme' },
 ]
 
 // Titles that lost a character.
-export const TITLE_FIXES = [{ title: '杜少府之任蜀州', author: '王勃', to: '送杜少府之任蜀州' }]
+export const TITLE_FIXES = [
+  { title: '杜少府之任蜀州', author: '王勃', to: '送杜少府之任蜀州' },
+  { title: '与高适薛据慈恩寺浮图', author: '岑参', to: '与高适薛据登慈恩寺浮图' },
+]
 
 // The readings taught in school. The source follows a scholarly collection, whose wording a
 // learner does not know (床前看月光); where a poem is in the national textbooks, its lines read as
