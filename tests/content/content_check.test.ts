@@ -11,6 +11,7 @@ import { makeVerseQuestion } from '@/ui/pages/tab_one/tab_one_questions'
 import { quotePieces } from '@/ui/pages/tab_two/idiom_card_texts'
 import { KEPT_OLD_FORMS, QUOTE_FIXES, WORD_FIXES } from '../../scripts/content/lib/idiom.mjs'
 import { CLASSICAL_READINGS } from '../../scripts/content/lib/idiom_pinyin.mjs'
+import { PROOF_FIXES } from '../../scripts/content/lib/idiom_proofs.mjs'
 import { LINE_FIXES, READINGS } from '../../scripts/content/lib/tang.mjs'
 import { bigrams, jaccard, SIMILAR } from '../../scripts/content/lib/text.mjs'
 
@@ -335,7 +336,7 @@ describe('the readings learners know, and the errors the sources carry', () => {
       expect(words.has(fix.word)).toBe(false)
       expect(words.has(fix.word.replaceAll(fix.from, fix.to))).toBe(true)
     }
-    for (const fix of QUOTE_FIXES) {
+    for (const fix of [...QUOTE_FIXES, ...PROOF_FIXES]) {
       const idiom = idioms.find((i) => i.word === fix.word)!
       expect(idiom[fix.field]).toContain(fix.to)
       expect(idiom[fix.field]).not.toContain(fix.from)

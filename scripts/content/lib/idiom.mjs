@@ -20,6 +20,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import * as OpenCC from 'opencc-js'
+import { PROOF_FIXES } from './idiom_proofs.mjs'
 import { PINYIN_FIXES } from './idiom_pinyin.mjs'
 
 const require = createRequire(import.meta.url)
@@ -388,6 +389,12 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
     stopped++
   }
   report.push(`idiom: ${CUT_EXPLANATIONS.length} explanations cut off mid-sentence ended, ${stopped} given their full stop`)
+  for (const fix of PROOF_FIXES) {
+    const item = kept.find((k) => k.rec.word === fix.word)
+    if (!item || count(item.rec[fix.field], fix.from) !== 1) throw new Error(`idiom: proof fix ${fix.from} for ${fix.word} does not match`)
+    item.rec[fix.field] = item.rec[fix.field].replace(fix.from, fix.to)
+  }
+  report.push(`idiom: ${PROOF_FIXES.length} misprints mended (lib/idiom_proofs.mjs)`)
   for (const [word, from, to] of PINYIN_FIXES) {
     const item = kept.find((k) => k.rec.word === word)
     if (!item || item.rec.pinyin !== from) throw new Error(`idiom: pinyin fix for ${word} does not match`)
