@@ -12,6 +12,7 @@ import { quotePieces } from '@/ui/pages/tab_two/idiom_card_texts'
 import { KEPT_OLD_FORMS, QUOTE_FIXES, WORD_FIXES } from '../../scripts/content/lib/idiom.mjs'
 import { CLASSICAL_READINGS } from '../../scripts/content/lib/idiom_pinyin.mjs'
 import { PROOF_FIXES } from '../../scripts/content/lib/idiom_proofs.mjs'
+import { TEXT_FIXES, TUNE_FIXES } from '../../scripts/content/lib/song.mjs'
 import { LINE_FIXES, READINGS } from '../../scripts/content/lib/tang.mjs'
 import { bigrams, jaccard, SIMILAR } from '../../scripts/content/lib/text.mjs'
 
@@ -316,11 +317,11 @@ describe('the readings learners know, and the errors the sources carry', () => {
     expect(tang.find((p) => p.title === title)?.content).toContain(line)
   })
 
-  it.each([
-    ['秦观', '薄幸名存'],
-    ['辛弃疾', '揾英雄泪'],
-  ])('Song: %s has %s', (author, words) => {
-    expect(song.some((p) => p.authorName === author && p.content.join('').includes(words))).toBe(true)
+  it('Song: every character the source lost or misprinted stays mended, and every tune has its name', () => {
+    const missing = TEXT_FIXES.filter((fix) => !song.some((p) => p.authorName === fix.author && p.content.join('').includes(fix.to)))
+    expect(missing).toEqual([])
+    const titles = TUNE_FIXES.filter((fix) => !song.some((p) => p.authorName === fix.author && p.title === fix.to))
+    expect(titles).toEqual([])
   })
 
   it('keeps 蘋 in 白蘋, and names each tune once', () => {

@@ -88,6 +88,49 @@ export const TEXT_FIXES = [
   { author: '秦观', from: '青楼薄名存', to: '青楼薄幸名存' },
   // 水龙吟·登建康赏心亭: 揾英雄泪, the rare 揾 (to wipe) lost.
   { author: '辛弃疾', from: '盈盈翠袖，英雄泪', to: '盈盈翠袖，揾英雄泪' },
+  // Found by a second reading against the standard text: more rare characters the source lost
+  // (骎骎, 涴, 殢, 忺, 滉, 飏, 珰, 箑, 愔愔, 憀, 欹), a character intruded (低底按), two transposed,
+  // and look-alike misprints; several lines were short for their tune, or broke its rhyme.
+  { author: '贺铸', from: '岁华行暮', to: '骎骎岁华行暮' },
+  { author: '孔夷', from: '投宿征骑', to: '投宿骎骎征骑' },
+  { author: '吴文英', from: '尘谁浣', to: '涴尘谁浣' },
+  { author: '李玉', from: '酒厌厌病', to: '殢酒厌厌病' },
+  { author: '李玉', from: '云鬓乱，未整', to: '云鬓乱，未忺整' },
+  { author: '王沂孙', from: '几回娇半醉', to: '几回殢娇半醉' },
+  { author: '刘辰翁', from: '漾明光连邸第', to: '滉漾明光连邸第' },
+  { author: '周密', from: '暖丝情絮', to: '飏暖丝晴絮' },
+  { author: '姜夔', from: '明素袜', to: '明珰素袜' },
+  { author: '吴文英', from: '彩云窗', to: '彩箑云窗' },
+  { author: '周邦彦', from: '坊陌人家', to: '愔愔坊陌人家' },
+  { author: '周邦彦', from: '念我无', to: '念我无憀' },
+  { author: '周邦彦', from: '向人侧', to: '向人欹侧' },
+  { author: '苏轼', from: '枕钗横鬓乱', to: '欹枕钗横鬓乱' },
+  { author: '李清照', from: '东篱把洒', to: '东篱把酒' },
+  { author: '张孝祥', from: '长怀望断', to: '长淮望断' },
+  { author: '贺铸', from: '送春归', to: '送馀春' },
+  { author: '秦观', from: '低底按小秦筝', to: '低按小秦筝' },
+  { author: '李甲', from: '拼则而已今拼了', to: '拼则而今已拼了' },
+  { author: '吴文英', from: '梅边吸度曲', to: '梅边新度曲' },
+  { author: '周邦彦', from: '为伊落泪', to: '为伊泪落' },
+  { author: '周邦彦', from: '五候宅', to: '五侯宅' },
+  { author: '蒋捷', from: '蛾儿争要', to: '蛾儿争耍' },
+  { author: '晁补之', from: '素秋千倾', to: '素秋千顷' },
+  { author: '晁端礼', from: '疏莹时度', to: '疏萤时度' },
+  { author: '吴文英', from: '后不如今非昔', to: '后不如今今非昔' },
+  { author: '潘希白', from: '强整帽檐侧', to: '强整帽檐欹侧' },
+  { author: '潘希白', from: '都不似、登归时候', to: '都不似、登临时候' },
+  { author: '贺铸', from: '长亭柳色缠黄', to: '长亭柳色才黄' },
+  { author: '贺铸', from: '还记初关来', to: '还记出关来' },
+  { author: '贺铸', from: '尽木临皋飞观', to: '尽目临皋飞观' },
+  { author: '刘过', from: '塞沙带浅流', to: '寒沙带浅流' },
+  { author: '刘过', from: '故人今不在。', to: '故人今在否？' },
+  { author: '卢祖皋', from: '鸾分槛影', to: '鸾分鉴影' },
+  { author: '周邦彦', from: '堪缆结', to: '堪揽结' },
+  { author: '周邦彦', from: '时叩窗隔', to: '时叩窗槅' },
+  { author: '周邦彦', from: '红棉泠', to: '红绵冷' },
+  { author: '王沂孙', from: '还老尽、桂花影', to: '还老尽、桂花旧影' },
+  { author: '王沂孙', from: '甚独抱清高', to: '甚独抱清商' },
+  { author: '晁端礼', from: '玉下迟迟', to: '欲下迟迟' },
 ]
 
 // 词牌 names that lost a character.
@@ -105,6 +148,10 @@ export const TITLE_FIXES = [
 export const TUNE_FIXES = [
   { author: '张先', title: '青门引·青门饮', to: '青门引' },
   { author: '周邦彦', title: '锁窗寒·琐寒窗', to: '锁窗寒' },
+  // The long tunes, not the short ones their names were cut to or garbled into.
+  { author: '姜夔', title: '杏花天', to: '杏花天影' },
+  { author: '周邦彦', title: '浪涛沙·浪淘沙', to: '浪淘沙慢' },
+  { author: '柳永', title: '浪淘沙', to: '浪淘沙慢' },
 ]
 
 function authorOf(src) {
