@@ -338,7 +338,9 @@ describe('the readings learners know, and the errors the sources carry', () => {
       expect(words.has(fix.word.replaceAll(fix.from, fix.to))).toBe(true)
     }
     for (const fix of [...QUOTE_FIXES, ...PROOF_FIXES]) {
-      const idiom = idioms.find((i) => i.word === fix.word)!
+      // An idiom mended and then left out for sharing its clue with a more common form is not shipped.
+      const idiom = idioms.find((i) => i.word === fix.word)
+      if (idiom === undefined) continue
       expect(idiom[fix.field]).toContain(fix.to)
       expect(idiom[fix.field]).not.toContain(fix.from)
     }

@@ -99,7 +99,7 @@ const WHITE_COLT = ['之过卻', '之过郤']
 // lies outside the Basic Multilingual Plane (张鷟, 庾顗) keeps its old form as well, as mainland
 // editions of these texts print it.
 export const KEPT_OLD_FORMS = [
-  '凌濛初', '洪昇', '赵昇', '黄榦', '黄居寀', '朱有燉', '徐幹', '幹为司', '幹清玄', '张元幹', '日磾',
+  '凌濛初', '洪昇', '赵昇', '黄榦', '黄居寀', '朱有燉', '徐幹', '幹为司', '幹清玄', '张元幹', '日磾', '朱儁',
   '樊於期', '於！', '於戏', '於乎',
   '乾',
   '魏徵', '流徵', '徵调', '咀徵', '徵音', '角、徵', '角徵',
