@@ -389,18 +389,19 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
     stopped++
   }
   report.push(`idiom: ${CUT_EXPLANATIONS.length} explanations cut off mid-sentence ended, ${stopped} given their full stop`)
-  for (const fix of PROOF_FIXES) {
-    const item = kept.find((k) => k.rec.word === fix.word)
-    if (!item || count(item.rec[fix.field], fix.from) !== 1) throw new Error(`idiom: proof fix ${fix.from} for ${fix.word} does not match`)
-    item.rec[fix.field] = item.rec[fix.field].replace(fix.from, fix.to)
-  }
-  report.push(`idiom: ${PROOF_FIXES.length} misprints mended (lib/idiom_proofs.mjs)`)
   for (const [word, from, to] of PINYIN_FIXES) {
     const item = kept.find((k) => k.rec.word === word)
     if (!item || item.rec.pinyin !== from) throw new Error(`idiom: pinyin fix for ${word} does not match`)
     item.rec.pinyin = to
   }
   report.push(`idiom: pinyin mended in ${PINYIN_FIXES.length} records (lib/idiom_pinyin.mjs)`)
+  // The texts first, found by the idiom's old word; then the words themselves.
+  for (const fix of [...PROOF_FIXES.filter((f) => f.field !== 'word'), ...PROOF_FIXES.filter((f) => f.field === 'word')]) {
+    const item = kept.find((k) => k.rec.word === fix.word)
+    if (!item || count(item.rec[fix.field], fix.from) !== 1) throw new Error(`idiom: proof fix ${fix.from} for ${fix.word} does not match`)
+    item.rec[fix.field] = item.rec[fix.field].replace(fix.from, fix.to)
+  }
+  report.push(`idiom: ${PROOF_FIXES.length} misprints mended (lib/idiom_proofs.mjs)`)
   const words = new Set()
   for (const { rec } of kept) {
     if (words.has(rec.word)) throw new Error(`idiom: ${rec.word} occurs twice after the character fixes`)

@@ -140,7 +140,6 @@ export const PINYIN_FIXES = [
   ['兄死弟及', 'xiōng féi dì jí', 'xiōng sǐ dì jí'],
   ['眄视指使', 'miǎn shǐ zhǐ shǐ', 'miǎn shì zhǐ shǐ'],
   ['中河失舟，一壶千金', 'zhōng hé shī zhō yī hú qiān jīn', 'zhōng hé shī zhōu yī hú qiān jīn'],
-  ['负驽前驱', 'fù nǔ qián qū', 'fù nú qián qū'],
   ['矫矫不群', 'jiǎo jiǎo bù qùn', 'jiǎo jiǎo bù qún'],
   ['虮虱相吊', 'jǐ shī xiēng diào', 'jǐ shī xiāng diào'],
   ['尺有所短，寸有所长', 'chǐ yóu suǒ duǎn cùn yóu suǒ chánɡ', 'chǐ yǒu suǒ duǎn cùn yǒu suǒ cháng'],
@@ -301,11 +300,9 @@ export const PINYIN_FIXES = [
   ['贩夫走卒', 'fàn fū zǒu fú', 'fàn fū zǒu zú'],
   ['风行一时', 'fēng xíng yī shī', 'fēng xíng yī shí'],
   ['虎生三子，必有一彪', 'hǔ shēng sān zì bì yǒu yī biāo', 'hǔ shēng sān zǐ bì yǒu yī biāo'],
-  ['自相惊忧', 'zì xiāng jīng rǎo', 'zì xiāng jīng yōu'],
   ['安于一隅', 'ān yù yī yù', 'ān yú yī yú'],
   ['观今宜鉴古', 'guān jīn yì jiàn gǔ', 'guān jīn yí jiàn gǔ'],
   ['古肥今瘠', 'gǔ féi jīn shòu', 'gǔ féi jīn jí'],
-  ['弃之如敝屐', 'qì zhī rú bì xǐ', 'qì zhī rú bì jī'],
   ['日升月恒', 'rì shēng yuè gèng', 'rì shēng yuè héng'],
   ['计无付之', 'jì wú fǔ zhī', 'jì wú fù zhī'],
   ['歌于斯，哭于斯', 'gē yǘ sī kū yú sī', 'gē yú sī kū yú sī'],
@@ -329,6 +326,14 @@ export const PINYIN_FIXES = [
   ['惊喜欲狂', 'jīng xǐ ruò kuáng', 'jīng xǐ yù kuáng'],
   ['桑枢瓮牖', 'sāng shū wěng yǒu', 'sāng shū wèng yǒu'],
   ['踏破铁鞋无觅处，得来全不费工夫', 'tàpòtiě xié wú mìchù dé lái quán bù fèi gōngfu', 'tà pò tiě xié wú mì chù dé lái quán bù fèi gōng fu'],
+  // Answers the source misspelled, whose pinyin followed the misspelling (the word is mended in
+  // idiom_proofs.mjs).
+  ['身无长处', 'shēn wú cháng chù', 'shēn wú cháng wù'],
+  ['威风祥麟', 'wēi fēng xiáng lín', 'wēi fèng xiáng lín'],
+  ['林寒洞肃', 'lín hán dòng sù', 'lín hán jiàn sù'],
+  ['款学寡闻', 'kuǎn xué guǎ wén', 'kuǎn qǐ guǎ wén'],
+  ['楚棺秦楼', 'chǔ guān qín lóu', 'chǔ guǎn qín lóu'],
+  ['褚小杯大', 'zhǔ xiǎo bēi dà', 'zhǔ xiǎo huái dà'],
 ]
 
 // Readings that are no reading pinyin-pro knows for the character, but right in the idiom.
