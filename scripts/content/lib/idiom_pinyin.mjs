@@ -78,7 +78,6 @@ export const PINYIN_FIXES = [
   ['鲁殿灵光', 'lú diàn líng guāng', 'lǔ diàn líng guāng'],
   ['大开眼界', 'dà dāi yǎn jiè', 'dà kāi yǎn jiè'],
   ['什袭而藏', 'shí xī ér cáng', 'shí xí ér cáng'],
-  ['无病自炙', 'wú bìng zì jiǔ', 'wú bìng zì zhì'],
   ['杜门自守', 'dù mén zì shòu', 'dù mén zì shǒu'],
   ['进退两难', 'jǐn tuì liǎng nán', 'jìn tuì liǎng nán'],
   ['寸铁在手', 'cùn tiě zāi shǒu', 'cùn tiě zài shǒu'],
@@ -334,6 +333,11 @@ export const PINYIN_FIXES = [
   ['款学寡闻', 'kuǎn xué guǎ wén', 'kuǎn qǐ guǎ wén'],
   ['楚棺秦楼', 'chǔ guān qín lóu', 'chǔ guǎn qín lóu'],
   ['褚小杯大', 'zhǔ xiǎo bēi dà', 'zhǔ xiǎo huái dà'],
+  ['不塞下流，不止不行', 'bù sè xià liú bù zhǐ bù xíng', 'bù sè bù liú bù zhǐ bù xíng'],
+  ['绵里薄材', 'mián lǐ bó cái', 'mián lì bó cái'],
+  ['烈火辨日', 'liè huǒ biàn rì', 'liè huǒ biàn yù'],
+  ['盛宴难再', 'shèng yàn nán zài', 'shèng yán nán zài'],
+  ['毒手尊前', 'dú shǒu zūn qián', 'dú shǒu zūn quán'],
 ]
 
 // Readings that are no reading pinyin-pro knows for the character, but right in the idiom.
@@ -345,9 +349,7 @@ export const CLASSICAL_READINGS = {
   拔来报往: '报 fù, read as 赴',
   春风风人: 'the second 风 fèng, a verb: to blow upon',
   半间不界: '间 gān, 界 gà, as in 尴尬',
-  土穰细流: '穰 rǎng, read as 壤',
   稚齿婑媠: '媠 tuǒ, lovely',
-  称体载衣: '载 cái, read as 裁',
   卑谄足恭: '足 jù, excessive (《论语·公冶长》)',
   合从连衡: '从 zòng, read as 纵',
   告朔饩羊: '告 gù, in 告朔 (《论语·八佾》)',
