@@ -337,9 +337,14 @@ describe('the readings learners know, and the errors the sources carry', () => {
       expect(words.has(fix.word)).toBe(false)
       expect(words.has(fix.word.replaceAll(fix.from, fix.to))).toBe(true)
     }
-    for (const fix of [...QUOTE_FIXES, ...PROOF_FIXES]) {
-      // An idiom mended and then left out for sharing its clue with a more common form is not shipped.
-      const idiom = idioms.find((i) => i.word === fix.word)
+    for (const fix of PROOF_FIXES.filter((f) => f.field === 'word')) {
+      expect(words.has(fix.from)).toBe(false)
+      expect(words.has(fix.to)).toBe(true)
+    }
+    for (const fix of [...QUOTE_FIXES, ...PROOF_FIXES.filter((f) => f.field !== 'word')]) {
+      // The idiom under its mended word; one left out for sharing its clue with a more common form is not shipped.
+      const renamed = PROOF_FIXES.find((f) => f.field === 'word' && f.from === fix.word)?.to ?? fix.word
+      const idiom = idioms.find((i) => i.word === renamed)
       if (idiom === undefined) continue
       expect(idiom[fix.field]).toContain(fix.to)
       expect(idiom[fix.field]).not.toContain(fix.from)
