@@ -1,5 +1,5 @@
 // Song lyrics: song300-source.json -> song_poetry.json records.
-import { assertSimplified, bigrams, jaccard, linePinyin, SEPARATORS, shortHash, SIMILAR, toSimplified } from './text.mjs'
+import { assertNoCopies, assertSimplified, bigrams, jaccard, linePinyin, SEPARATORS, shortHash, SIMILAR, toSimplified } from './text.mjs'
 
 // Author names that lost a rare second character upstream, told apart by the
 // first line (checked against the biographies in song300-authors.json and
@@ -223,14 +223,7 @@ export function buildSong(source, authors, report) {
     report.push(`song: ${fix.author}《${fix.title}》 -> title ${fix.to}`)
   }
   // A copy of one lyric under two authors that the table misses must stop the build.
-  const grams = records.map((r) => bigrams(r.content.join('')))
-  for (let i = 0; i < records.length; i++) {
-    for (let j = i + 1; j < records.length; j++) {
-      if (jaccard(grams[i], grams[j]) >= SIMILAR) {
-        throw new Error(`song: ${records[i].authorName}《${records[i].title}》 and ${records[j].authorName}《${records[j].title}》 look like the same lyric (${records[i].content[0]} / ${records[j].content[0]})`)
-      }
-    }
-  }
+  assertNoCopies(records, 'song')
   for (const r of records) {
     for (const text of [r.title, r.authorName, ...r.content]) assertSimplified(text)
     for (const line of r.content) {

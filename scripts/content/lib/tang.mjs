@@ -1,5 +1,5 @@
 // Tang poems: tang300-source.json + tang300-authors.json -> tang_poetry.json records.
-import { assertSimplified, bigrams, jaccard, linePinyin, SEPARATORS, shortHash, SIMILAR, toSimplified } from './text.mjs'
+import { assertNoCopies, assertSimplified, bigrams, jaccard, linePinyin, SEPARATORS, shortHash, SIMILAR, toSimplified } from './text.mjs'
 
 // Records that repeat another record of the set. Keys are the first 8 hex
 // digits of the source ids. Rules: the plain title wins over the 乐府 copy
@@ -213,14 +213,7 @@ export function buildTang(source, authors, report) {
   applyLineTables(records, report)
 
   // A duplicate that the table misses must stop the build.
-  const grams = records.map((r) => bigrams(r.content.join('')))
-  for (let i = 0; i < records.length; i++) {
-    for (let j = i + 1; j < records.length; j++) {
-      if (jaccard(grams[i], grams[j]) >= SIMILAR) {
-        throw new Error(`tang: ${records[i].title} and ${records[j].title} look like the same poem`)
-      }
-    }
-  }
+  assertNoCopies(records, 'tang')
   for (const r of records) {
     for (const text of [r.title, r.authorName, ...r.content]) assertSimplified(text)
     for (const line of r.content) {

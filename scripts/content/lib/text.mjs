@@ -138,6 +138,18 @@ export function jaccard(a, b) {
 // Distinct poems of the sets stay below 0.15 bigram overlap; copies are above 0.45.
 export const SIMILAR = 0.35
 
+/** Throws when two of the records look like copies of one poem: a copy the tables miss stops the build. */
+export function assertNoCopies(records, label) {
+  const grams = records.map((r) => bigrams(r.content.join('')))
+  for (let i = 0; i < records.length; i++) {
+    for (let j = i + 1; j < records.length; j++) {
+      if (jaccard(grams[i], grams[j]) < SIMILAR) continue
+      const [a, b] = [records[i], records[j]]
+      throw new Error(`${label}: ${a.authorName}《${a.title}》 and ${b.authorName}《${b.title}》 look like the same poem (${a.content[0]} / ${b.content[0]})`)
+    }
+  }
+}
+
 /** A JSON array with one compact record per line. */
 export function toJsonLines(records) {
   if (records.length === 0) return '[]\n'
