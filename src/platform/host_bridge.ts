@@ -1,5 +1,11 @@
 import { registerPlugin } from '@capacitor/core'
 
+/** The app's one channel to the native side. */
+export const HOST_CHANNEL = 'com.zorvane.quiz.channel'
+
+/** Every host method the app calls. */
+export type HostMethod = 'showInteractionAd' | 'getPellmarRequest' | 'launchPolicyPage' | 'launchUserFeedBackActivity' | 'launchSettingActivity'
+
 /** One method call on a named channel, as the native side receives it. */
 export interface HostMethodCall {
   channel: string

@@ -1,5 +1,5 @@
 import { CapacitorException, WebPlugin, type ExceptionCode } from '@capacitor/core'
-import { NO_SERVICE_CODE, type HostMethodCall, type HostMethodReply, type QuizChannelPlugin } from './host_bridge'
+import { HOST_CHANNEL, NO_SERVICE_CODE, type HostMethodCall, type HostMethodReply, type QuizChannelPlugin } from './host_bridge'
 import { configServiceBase, isHttp } from './host_settings'
 
 declare global {
@@ -18,7 +18,7 @@ export interface HostCallEventDetail {
   readonly arguments: unknown
 }
 
-const CHANNEL = 'com.zorvane.quiz.channel'
+const CHANNEL = HOST_CHANNEL
 export const CONFIG_REQUEST_TIMEOUT_MS = 8_000
 // The configuration is a few dozen bytes; anything near this is not one.
 const MAX_RESPONSE_BYTES = 256 * 1024

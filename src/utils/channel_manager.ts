@@ -1,7 +1,7 @@
-import { QuizChannel } from '@/platform/host_bridge'
+import { HOST_CHANNEL, QuizChannel, type HostMethod } from '@/platform/host_bridge'
 
 /** Calls one host method with an optional argument; resolves with the host's reply value. */
-export type HostInvoke = (method: string, args?: unknown) => Promise<unknown>
+export type HostInvoke = (method: HostMethod, args?: unknown) => Promise<unknown>
 
 /** An error reply from the host. */
 export class HostCallError extends Error {
@@ -39,7 +39,7 @@ function toHostError(method: string, error: unknown): Error {
 
 /** The app's one path to the native side of the host platform. */
 export class ChannelManager {
-  static readonly channelName = 'com.zorvane.quiz.channel'
+  static readonly channelName = HOST_CHANNEL
 
   /**
    * Sends one method call and returns at once; several calls may be outstanding,

@@ -304,7 +304,7 @@ describe('the readings learners know, and the errors the sources carry', () => {
     const pairs: string[] = []
     for (let i = 0; i < poems.length; i++) {
       for (let j = i + 1; j < poems.length; j++) {
-        if (jaccard(grams[i], grams[j]) >= SIMILAR) pairs.push(`${poems[i]!.authorName}《${poems[i]!.title}》 = ${poems[j]!.authorName}《${poems[j]!.title}》`)
+        if (jaccard(grams[i]!, grams[j]!) >= SIMILAR) pairs.push(`${poems[i]!.authorName}《${poems[i]!.title}》 = ${poems[j]!.authorName}《${poems[j]!.title}》`)
       }
     }
     expect(pairs).toEqual([])

@@ -4,7 +4,7 @@ import type { HostMethodCall, HostMethodReply } from '@/platform/host_bridge'
 import { ChannelManager, HostCallError, HostMethodMissingError } from '@/utils/channel_manager'
 
 const host = vi.hoisted(() => ({ invokeMethod: vi.fn<(call: HostMethodCall) => Promise<HostMethodReply>>() }))
-vi.mock('@/platform/host_bridge', () => ({ QuizChannel: host }))
+vi.mock(import('@/platform/host_bridge'), async (importOriginal) => ({ ...(await importOriginal()), QuizChannel: host as never }))
 
 /** A host whose replies are released by hand, in any order. */
 function deferredHost() {

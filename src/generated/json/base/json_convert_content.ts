@@ -28,8 +28,8 @@ export type ConvertTarget<T extends string> = T extends keyof ConvertTargets
     ? JsonObject
     : unknown
 
-const INT64_MIN = -(2n ** 63n)
-const INT64_MAX = 2n ** 63n - 1n
+export const INT64_MIN = -(2n ** 63n)
+export const INT64_MAX = 2n ** 63n - 1n
 const DECIMAL_INTEGER = /^[+-]?\d+$/
 const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
 const NON_FINITE_REAL = /^[+-]?(?:Infinity|NaN)$/
@@ -217,7 +217,7 @@ export function readStringList(json: JsonObject, key: string, recordName: string
   })
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
+export function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
   const prototype: unknown = Object.getPrototypeOf(value)
   return prototype === Object.prototype || prototype === null
@@ -262,7 +262,8 @@ function parseInt64(text: string): number | bigint | undefined {
 function parseDateTime(text: string): Date | undefined {
   const match = ISO_DATE_TIME.exec(text.trim())
   if (!match) return undefined
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0))
+  const part = (i: number) => Number(match[i] ?? 0)
+  const [year, month, day, hour, minute, second] = [part(1), part(2), part(3), part(4), part(5), part(6)]
   const millisecond = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3))
   const zoneSign = match[9] === '-' ? -1 : 1
   const zoneMinutes = Number(match[10] ?? 0) * 60 + Number(match[11] ?? 0)

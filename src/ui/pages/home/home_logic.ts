@@ -1,7 +1,8 @@
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json'
 import { Controller } from '@/app/registry/controller_registry'
+import { INT64_MAX, INT64_MIN } from '@/generated/json/base/json_convert_content'
 import { reportAsyncError, reportDebug } from '@/platform/diagnostics'
-import { NO_SERVICE_CODE } from '@/platform/host_bridge'
+import { NO_SERVICE_CODE, type HostMethod } from '@/platform/host_bridge'
 import { browserFrameClock, easeCurve, type FrameClock } from '@/ui/animation'
 import { ChannelManager, HostCallError, type HostInvoke } from '@/utils/channel_manager'
 import { HomeState } from './home_state'
@@ -15,8 +16,6 @@ export const REMOTE_CONFIG_TYPE = 'AUDIT_PAGE_CONTROL'
 export const THRESHOLD_KEY = 'tab_switch_interaction_threshold'
 export const INTERVAL_KEY = 'tab_switch_interaction_interval'
 
-const INT64_MIN = -(2n ** 63n)
-const INT64_MAX = 2n ** 63n - 1n
 // A JSON number with neither fraction part nor exponent.
 const JSON_INTEGER = /^-?(?:0|[1-9][0-9]*)$/
 
@@ -155,7 +154,7 @@ export class HomeLogic extends Controller {
   }
 
   /** One host call; an error raised while the call is being issued is dropped here. */
-  private callHost(method: string, args: unknown): Promise<unknown> | undefined {
+  private callHost(method: HostMethod, args: unknown): Promise<unknown> | undefined {
     try {
       return this.invoke(method, args)
     } catch {

@@ -1,10 +1,11 @@
 import { ref } from 'vue'
+import type { HostMethod } from '@/platform/host_bridge'
 
 /** One row of the personal center's menu; "callback" names the host method the row calls. */
 export interface MenuDescriptor {
   title: string
   image: string
-  callback: string
+  callback: HostMethod
 }
 
 export class MineState {

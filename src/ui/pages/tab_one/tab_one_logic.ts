@@ -1,6 +1,7 @@
 import { Controller, useController } from '@/app/registry/controller_registry'
 import { SongPoetryEntity } from '@/entity/song_poetry_entity'
 import { TangPoetryEntity } from '@/entity/tang_poetry_entity'
+import { isJsonObject } from '@/generated/json/base/json_convert_content'
 import { readAssetText, type AssetReader } from '@/platform/asset_reader'
 import { afterFirstScreen } from '@/platform/first_paint'
 import { reportAsyncError } from '@/platform/diagnostics'
@@ -252,10 +253,6 @@ function decodeArray(text: string, path: string): unknown[] {
   const value: unknown = JSON.parse(text)
   if (!Array.isArray(value)) throw new TypeError(`${path}: the top-level value is not an array`)
   return value
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Appends one record per element; a bad element ends the loading with the records read so far kept. */
