@@ -10,7 +10,7 @@ import { openPreferences, type PreferencesOpener } from '@/platform/preferences_
 import { newRandomGenerator, type RandomSource } from '@/platform/random_source'
 import { onSaveNow } from '@/platform/save_now'
 import { formatRightRate, makeAuthorQuestion, makeDailyPoem, makeVerseQuestion, type PoemEntity, type Question } from './tab_one_questions'
-import { OPTION_RIGHT, OPTION_WHITE, OPTION_WRONG, TabOneState } from './tab_one_state'
+import { asksForAuthor, drawsFromTang, isQuestionType, OPTION_RIGHT, OPTION_WHITE, OPTION_WRONG, TabOneState } from './tab_one_state'
 
 export const SONG_POETRY_PATH = 'assets/json/song_poetry.json'
 export const TANG_POETRY_PATH = 'assets/json/tang_poetry.json'
@@ -126,23 +126,17 @@ export class TabOneLogic extends Controller {
   getRandomQuestion(): boolean {
     const state = this.state
     const type = state.questionType.value
-    let records: readonly PoemEntity[] | undefined
-    let authors: ReadonlySet<string> | undefined
-    if (type === '1' || type === '2') {
-      records = state.tangPoetry.value
-      authors = state.tangAuthor.value
-    } else if (type === '3' || type === '4') {
-      records = state.songPoetry.value
-      authors = state.songAuthor.value
-    } else {
+    if (!isQuestionType(type)) {
       state.canAnswer.value = true
       return false
     }
+    const tang = drawsFromTang(type)
+    const records: readonly PoemEntity[] | undefined = tang ? state.tangPoetry.value : state.songPoetry.value
+    const authors = tang ? state.tangAuthor.value : state.songAuthor.value
     if (records === undefined || authors === undefined) return false
 
     const rng = this.random()
-    const question: Question | undefined =
-      type === '1' || type === '3' ? makeAuthorQuestion(records, authors, rng) : makeVerseQuestion(records, rng)
+    const question: Question | undefined = asksForAuthor(type) ? makeAuthorQuestion(records, authors, rng) : makeVerseQuestion(records, rng)
     if (question !== undefined) {
       state.questionTitle.value = question.title
       state.questionContent.value = question.content

@@ -3,11 +3,28 @@ import type { SongPoetryEntity } from '@/entity/song_poetry_entity'
 import type { TangPoetryEntity } from '@/entity/tang_poetry_entity'
 import type { PreferencesStore } from '@/platform/preferences_store'
 
+/** The four challenge categories: Tang author, Tang verse, Song author, Song verse. */
+export type QuestionType = '1' | '2' | '3' | '4'
+
+export function isQuestionType(value: string): value is QuestionType {
+  return value === '1' || value === '2' || value === '3' || value === '4'
+}
+
+/** Whether a category asks for the author (else for a hidden phrase). */
+export function asksForAuthor(type: QuestionType): boolean {
+  return type === '1' || type === '3'
+}
+
+/** Whether a category draws from the Tang poems (else from the Song lyrics). */
+export function drawsFromTang(type: QuestionType): boolean {
+  return type === '1' || type === '2'
+}
+
 /** One challenge category: "title", "image" and "type" texts. */
 export interface CategoryDescriptor {
   readonly title: string
   readonly image: string
-  readonly type: string
+  readonly type: QuestionType
 }
 
 /** Option background colours, 32-bit ARGB. */
@@ -25,7 +42,7 @@ export function argbToCss(argb: number): string {
 }
 
 function buildCategories(): readonly CategoryDescriptor[] {
-  return Object.freeze([
+  return Object.freeze<CategoryDescriptor[]>([
     { title: '唐诗作者', image: 'assets/images/tszz.png', type: '1' },
     { title: '唐诗诗句', image: 'assets/images/tssj.png', type: '2' },
     { title: '宋词作者', image: 'assets/images/sczz.png', type: '3' },
