@@ -9,7 +9,7 @@ import { SongPoetryEntity } from '@/entity/song_poetry_entity'
 import { TangPoetryEntity } from '@/entity/tang_poetry_entity'
 import { makeVerseQuestion } from '@/ui/pages/tab_one/tab_one_questions'
 import { quotePieces } from '@/ui/pages/tab_two/idiom_card_texts'
-import { KEPT_OLD_FORMS, QUOTE_FIXES, WORD_FIXES } from '../../scripts/content/lib/idiom.mjs'
+import { KEPT_OLD_FORMS, loadWordFrequencies, QUOTE_FIXES, WORD_FIXES } from '../../scripts/content/lib/idiom.mjs'
 import { CLASSICAL_READINGS } from '../../scripts/content/lib/idiom_pinyin.mjs'
 import { PROOF_FIXES } from '../../scripts/content/lib/idiom_proofs.mjs'
 import { TEXT_FIXES, TUNE_FIXES } from '../../scripts/content/lib/song.mjs'
@@ -184,17 +184,6 @@ describe('idiom.json', () => {
   })
 })
 
-// Word counts of jieba's dictionary, the frequency measure of the idiom levels.
-function wordCounts(): Map<string, number> {
-  const counts = new Map<string, number>()
-  const text = readFileSync('node_modules/@node-rs/jieba/dict.txt', 'utf8')
-  for (const line of text.split('\n')) {
-    const [word, count] = line.split(' ')
-    if (word && count) counts.set(word, Math.max(counts.get(word) ?? 0, Number(count)))
-  }
-  return counts
-}
-
 /** Ranks with ties sharing their mean rank, for Spearman's coefficient. */
 function averageRanks(values: number[]): number[] {
   const order = values.map((v, i) => [v, i] as const).sort((a, b) => a[0] - b[0])
@@ -224,7 +213,7 @@ function spearman(x: number[], y: number[]): number {
 }
 
 describe('idiom.json levels', () => {
-  const counts = wordCounts()
+  const counts = loadWordFrequencies()
   const logFrequency = (word: string) => Math.log10(Math.max(1, counts.get(word) ?? counts.get(word.replace(/[，,、；]/g, '')) ?? 1))
   // The app deals element j to level j mod 4; element 4i + k is the i-th idiom of quarter k.
   const sizes = [0, 1, 2, 3].map((k) => Math.floor((idioms.length - k + 3) / 4))

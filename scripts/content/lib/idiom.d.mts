@@ -13,3 +13,5 @@ export interface QuoteFix {
 export const WORD_FIXES: WordFix[]
 export const QUOTE_FIXES: QuoteFix[]
 export const KEPT_OLD_FORMS: string[]
+/** Word counts of jieba's dictionary. */
+export function loadWordFrequencies(): Map<string, number>

@@ -210,10 +210,8 @@ export function pairMarks(text) {
   const note = s.match(/（[^（）]*）$/)
   let body = note ? s.slice(0, note.index) : s
   const tail = note ? note[0] : ''
-  if (count(body, '”') === count(body, '“') + 1 && body.endsWith('”') && tail !== '' && count(body, '“') === 0) body = body.slice(0, -1)
-  if (count(body, '”') === count(body, '“') + 1 && body.endsWith('”') && tail !== '' && /[‘’]/.test(body) && count(body, '‘') === count(body, '’')) {
-    body = body.slice(0, -1)
-  }
+  const strayClose = count(body, '“') === 0 || (/[‘’]/.test(body) && count(body, '‘') === count(body, '’'))
+  if (count(body, '”') === count(body, '“') + 1 && body.endsWith('”') && tail !== '' && strayClose) body = body.slice(0, -1)
   if (count(body, '‘') === count(body, '’') + 1 && body.endsWith('”') && body.lastIndexOf('‘') > body.lastIndexOf('’')) body = `${body.slice(0, -1)}’”`
   if (count(body, '“') === count(body, '”') + 1 && body.lastIndexOf('“') > body.lastIndexOf('”')) {
     if (count(body, '‘') === count(body, '’') + 1 && body.lastIndexOf('‘') > body.lastIndexOf('’')) body = `${body}’`
@@ -262,6 +260,28 @@ function count(text, part) {
   return text.split(part).length - 1
 }
 
+/** Replaces `fix.from`, which must occur exactly once, in `fix.field` of the idiom `fix.word`. */
+function applyOnce(kept, fix, table) {
+  const item = kept.find((k) => k.rec.word === fix.word)
+  if (!item || count(item.rec[fix.field], fix.from) !== 1) throw new Error(`idiom: ${table} fix ${fix.from} for ${fix.word} does not match`)
+  item.rec[fix.field] = item.rec[fix.field].replace(fix.from, fix.to)
+}
+
+/** Puts every text of `fields` through `mend`; returns how many records changed. */
+function mendAll(kept, fields, mend) {
+  let changed = 0
+  for (const { rec } of kept) {
+    let any = false
+    for (const f of fields) {
+      const text = mend(rec[f])
+      if (text !== rec[f]) any = true
+      rec[f] = text
+    }
+    if (any) changed++
+  }
+  return changed
+}
+
 export function buildIdioms(source, report, counts = loadWordFrequencies()) {
   const seen = new Set()
   const kept = []
@@ -298,11 +318,7 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
   report.push(`idiom: left out ${withoutFields} records without word, explanation or derivation, ${repeated} repeated words`)
 
   for (const fix of PLACEHOLDER_FIXES) {
-    const item = kept.find((k) => k.rec.word === fix.word)
-    if (!item || count(item.rec[fix.field], fix.from) !== 1) {
-      throw new Error(`idiom: fix for ${fix.word} does not match`)
-    }
-    item.rec[fix.field] = item.rec[fix.field].replace(fix.from, fix.to)
+    applyOnce(kept, fix, 'placeholder')
     report.push(`idiom: ${fix.word} ${fix.field}: restored ${fix.to}`)
   }
   for (const fix of WORD_FIXES) {
@@ -312,9 +328,7 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
     report.push(`idiom: ${fix.word} -> ${item.rec.word} (${fix.from} -> ${fix.to} in all fields)`)
   }
   for (const fix of QUOTE_FIXES) {
-    const item = kept.find((k) => k.rec.word === fix.word)
-    if (!item || count(item.rec[fix.field], fix.from) !== 1) throw new Error(`idiom: quote fix for ${fix.word} does not match`)
-    item.rec[fix.field] = item.rec[fix.field].replace(fix.from, fix.to)
+    applyOnce(kept, fix, 'quote')
     report.push(`idiom: ${fix.word} ${fix.field}: ${fix.from} -> ${fix.to}`)
   }
   for (const { rec } of kept) {
@@ -324,48 +338,18 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
       report.push(`idiom: ${rec.word} ${f}: ${WHITE_COLT[0]} -> ${WHITE_COLT[1]}`)
     }
   }
+  const allFields = [...TEXT_FIELDS, 'word']
   for (const [from, to] of CHARACTER_FIXES) {
-    let records = 0
-    for (const { rec } of kept) {
-      let changed = false
-      for (const f of [...TEXT_FIELDS, 'word']) {
-        if (!rec[f].includes(from)) continue
-        rec[f] = rec[f].replaceAll(from, to)
-        changed = true
-      }
-      if (changed) records++
-    }
+    const records = mendAll(kept, allFields, (text) => text.replaceAll(from, to))
     report.push(`idiom: ${from} -> ${to} in ${records} records`)
   }
-  let converted = 0
-  for (const { rec } of kept) {
-    let changed = false
-    for (const f of [...TEXT_FIELDS, 'word']) {
-      let text = rec[f]
-      for (const [from, to] of OLD_FORM_FIXES) text = text.replaceAll(from, to)
-      text = convertLeftovers(text)
-      if (text !== rec[f]) changed = true
-      rec[f] = text
-    }
-    if (changed) converted++
-  }
+  const converted = mendAll(kept, allFields, (text) =>
+    convertLeftovers(OLD_FORM_FIXES.reduce((t, [from, to]) => t.replaceAll(from, to), text)),
+  )
   report.push(`idiom: Traditional leftovers converted in ${converted} records`)
-  let spaced = 0
-  for (const { rec } of kept) {
-    let changed = false
-    for (const f of TEXT_FIELDS) {
-      const tidy = rec[f].replace(STRAY_SPACE, '')
-      if (tidy !== rec[f]) changed = true
-      rec[f] = tidy
-    }
-    if (changed) spaced++
-  }
+  const spaced = mendAll(kept, TEXT_FIELDS, (text) => text.replace(STRAY_SPACE, ''))
   report.push(`idiom: stray spaces between characters removed in ${spaced} records`)
-  for (const fix of MARK_FIXES) {
-    const item = kept.find((k) => k.rec.word === fix.word)
-    if (!item || count(item.rec[fix.field], fix.from) !== 1) throw new Error(`idiom: mark fix for ${fix.word} does not match`)
-    item.rec[fix.field] = item.rec[fix.field].replace(fix.from, fix.to)
-  }
+  for (const fix of MARK_FIXES) applyOnce(kept, fix, 'mark')
   let paired = 0
   for (const { rec } of kept) {
     for (const f of TEXT_FIELDS) {
@@ -397,9 +381,7 @@ export function buildIdioms(source, report, counts = loadWordFrequencies()) {
   report.push(`idiom: pinyin mended in ${PINYIN_FIXES.length} records (lib/idiom_pinyin.mjs)`)
   // The texts first, found by the idiom's old word; then the words themselves.
   for (const fix of [...PROOF_FIXES.filter((f) => f.field !== 'word'), ...PROOF_FIXES.filter((f) => f.field === 'word')]) {
-    const item = kept.find((k) => k.rec.word === fix.word)
-    if (!item || count(item.rec[fix.field], fix.from) !== 1) throw new Error(`idiom: proof fix ${fix.from} for ${fix.word} does not match`)
-    item.rec[fix.field] = item.rec[fix.field].replace(fix.from, fix.to)
+    applyOnce(kept, fix, 'proof')
   }
   report.push(`idiom: ${PROOF_FIXES.length} misprints mended (lib/idiom_proofs.mjs)`)
   const words = new Set()
