@@ -7,13 +7,11 @@ export default defineConfigWithVueTs(
   vueTsConfigs.recommended,
   {
     rules: {
-      // File names keep the app's snake_case unit names; component names are set with defineOptions.
-      'vue/multi-word-component-names': 'off',
       // Formatting is left to the editor config; these layout rules only fight it.
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      // Underscore-prefixed names mark private operations and deliberately unused parameters.
+      // An underscore marks a parameter that is deliberately unused.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

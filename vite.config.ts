@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
-import { configServiceBase, HOST_CONFIG_FILE, hostConfigScript, isFeedbackAddress } from './src/platform/host_settings.ts'
+import { configServiceBase, HOST_CONFIG_FILE, hostConfigScript, isFeedbackAddress } from './src/platform/host/settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string
@@ -74,7 +74,7 @@ function firstScreenPreloads(): Plugin {
 
 /**
  * Installed and offline: the service worker precaches the whole app, pictures, content and the
- * host pages, and a new build waits until the user takes it (registered in src/platform/app_update).
+ * host pages, and a new build waits until the user takes it (registered in src/platform/app-update).
  */
 function installableApp(): Plugin[] {
   return VitePWA({

@@ -1,12 +1,13 @@
 import { Capacitor } from '@capacitor/core'
 import { IonicVue } from '@ionic/vue'
+import { createPinia } from 'pinia'
 import { createApp } from 'vue'
-import MyApp from '@/app/my_app.vue'
-import { createAppRouter } from '@/app/config/route_config'
-import { startAppUpdates } from '@/platform/app_update'
-import { installBackButton } from '@/platform/back_button'
+import App from '@/App.vue'
+import { startAppUpdates } from '@/platform/app-update'
+import { installBackButton } from '@/platform/back-button'
 import { reportAsyncError } from '@/platform/diagnostics'
-import { watchOutsideClear } from '@/platform/preferences_store'
+import { watchOutsideClear } from '@/platform/preferences'
+import { createAppRouter } from '@/router'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -16,7 +17,7 @@ import '@/theme/fonts.css'
 import '@/theme/theme.css'
 
 const router = createAppRouter()
-const app = createApp(MyApp).use(IonicVue, { rippleEffect: false }).use(router)
+const app = createApp(App).use(IonicVue, { rippleEffect: false }).use(createPinia()).use(router)
 
 router.isReady().then(() => {
   app.mount('#app')

@@ -1,5 +1,11 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach } from 'vitest'
-import { resetControllerRegistry } from '@/app/registry/controller_registry'
 
-beforeEach(() => resetControllerRegistry())
-afterEach(() => resetControllerRegistry())
+// Every test starts with no store created and the device's platform in force. The app's modules
+// are imported only after the test, so that a test file's module mocks apply to them.
+beforeEach(() => setActivePinia(createPinia()))
+afterEach(async () => {
+  const [{ resetPlatform }, { resetAppInfo }] = await Promise.all([import('@/platform/platform'), import('@/platform/app-info')])
+  resetPlatform()
+  resetAppInfo()
+})

@@ -4,11 +4,10 @@ import { readFileSync } from 'node:fs'
 import * as OpenCC from 'opencc-js'
 import { polyphonic } from 'pinyin-pro'
 import { describe, expect, it } from 'vitest'
-import { IdiomEntity } from '@/entity/idiom_entity'
-import { SongPoetryEntity } from '@/entity/song_poetry_entity'
-import { TangPoetryEntity } from '@/entity/tang_poetry_entity'
-import { makeVerseQuestion } from '@/ui/pages/tab_one/tab_one_questions'
-import { quotePieces } from '@/ui/pages/tab_two/idiom_card_texts'
+import { Idiom } from '@/content/idiom'
+import { Poem } from '@/content/poem'
+import { makeVerseQuestion } from '@/features/poetry/questions'
+import { quotePieces } from '@/features/idioms/card-texts'
 import { KEPT_OLD_FORMS, loadWordFrequencies, QUOTE_FIXES, WORD_FIXES } from '../../scripts/content/lib/idiom.mjs'
 import { CLASSICAL_READINGS } from '../../scripts/content/lib/idiom_pinyin.mjs'
 import { PROOF_FIXES } from '../../scripts/content/lib/idiom_proofs.mjs'
@@ -55,18 +54,9 @@ const raw = {
   song: readContent('song_poetry.json'),
   idiom: readContent('idiom.json'),
 }
-const tang = raw.tang.map((o) => TangPoetryEntity.fromJson(o))
-const song = raw.song.map((o) => SongPoetryEntity.fromJson(o))
-const idioms = raw.idiom.map((o) => IdiomEntity.fromJson(o))
-
-interface Poem {
-  id: string
-  title: string
-  authorName: string
-  dynasty: string
-  content: string[]
-  pinyin: string[]
-}
+const tang = raw.tang.map((o) => Poem.fromJson(o))
+const song = raw.song.map((o) => Poem.fromJson(o))
+const idioms = raw.idiom.map((o) => Idiom.fromJson(o))
 
 const poemSets: [string, Json[], Poem[], string][] = [
   ['tang_poetry.json', raw.tang, tang, '唐'],
@@ -77,7 +67,7 @@ function poemTexts(p: Poem): string[] {
   return [p.title, p.authorName, ...p.content]
 }
 
-function idiomTexts(i: IdiomEntity): string[] {
+function idiomTexts(i: Idiom): string[] {
   return [i.word, i.explanation, i.derivation, i.example]
 }
 

@@ -1,0 +1,80 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { SONG_POETRY_PATH, usePoemLibrary } from '@/content/poem-library'
+import { useDailyPoemStore } from '@/features/daily/use-daily-poem-store'
+import { providePlatform } from '@/platform/platform'
+import { captureDiagnostics } from '../../../fakes/diagnostics'
+import { scriptedRandom } from '../../../fakes/scripted-random'
+
+const reported = captureDiagnostics()
+
+function poem(title: string, authorName: string, dynasty: string): Record<string, unknown> {
+  return { title, authorName, dynasty, content: [`${title}一句。`] }
+}
+
+const SONG = JSON.stringify([poem('词一', '词人甲', '宋')])
+const TANG = JSON.stringify([poem('诗一', '作者甲', '唐'), poem('诗二', '作者乙', '唐'), poem('诗三', '作者丙', '唐')])
+
+/** The daily poem store (made on first use) over a Tang file that arrives only when the test hands it over. */
+function start(script: number[]) {
+  const random = scriptedRandom(script)
+  let deliverTang: (text: string) => void = () => {}
+  let failTang: (error: Error) => void = () => {}
+  const tang = new Promise<string>((resolve, reject) => ((deliverTang = resolve), (failTang = reject)))
+  providePlatform({ readContent: (path) => (path === SONG_POETRY_PATH ? Promise.resolve(SONG) : tang), random })
+  return {
+    get store() {
+      return useDailyPoemStore()
+    },
+    random,
+    deliverTang,
+    failTang,
+  }
+}
+
+describe('useDailyPoemStore', () => {
+  it('shows nothing and draws nothing before the Tang poems are in, then draws one Tang poem', async () => {
+    const { store, random, deliverTang } = start([1])
+    store.onChangeNextTap()
+    await flushPromises()
+    expect(store.poem).toBe('')
+    expect(random.draws).toEqual([])
+
+    deliverTang(TANG)
+    await store.loading
+    expect(store.poem).toBe('诗二\n[唐] 作者乙\n诗二一句。')
+    expect(random.draws).toEqual([[3, 1]])
+    expect(reported).toEqual([])
+  })
+
+  it('drawn also when the poems were in before the store was made', async () => {
+    const { random, deliverTang } = start([2])
+    deliverTang(TANG)
+    await usePoemLibrary().loading
+    const store = useDailyPoemStore()
+    await store.loading
+    expect(store.poem).toBe('诗三\n[唐] 作者丙\n诗三一句。')
+    expect(random.remaining()).toBe(0)
+  })
+
+  it('a tap on "换一首" draws anew from the Tang poems', async () => {
+    const { store, random, deliverTang } = start([0, 2])
+    deliverTang(TANG)
+    await store.loading
+    store.onChangeNextTap()
+    expect(store.poem).toBe('诗三\n[唐] 作者丙\n诗三一句。')
+    expect(random.draws).toEqual([
+      [3, 0],
+      [3, 2],
+    ])
+  })
+
+  it('stays empty when the Tang poems cannot be read', async () => {
+    const { store, failTang } = start([])
+    failTang(new Error('tang gone'))
+    await store.loading
+    store.onChangeNextTap()
+    expect(store.poem).toBe('')
+    expect(reported).toHaveLength(1)
+  })
+})
