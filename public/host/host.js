@@ -10,7 +10,17 @@
   }
 
   var STORE_PREFIX = 'CapacitorStorage.'
-  var STORED_KEYS = ['total_count', 'right_count', 'today_is_checked_in', 'last_checked_in_day_no', 'total_checked_in_count']
+  // Each key with the kind of value the app keeps under it.
+  var STORED_KINDS = {
+    total_count: 'i:',
+    right_count: 'i:',
+    today_is_checked_in: 'b:',
+    last_checked_in_day_no: 's:',
+    total_checked_in_count: 'i:',
+  }
+  var STORED_KEYS = Object.keys(STORED_KINDS)
+  // A longer text is cut, with its length given, so a damaged value cannot swamp the page.
+  var SHOWN_LENGTH = 40
   var ADDRESS = /^[A-Za-z0-9._+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/
   var VERSION = /^[0-9A-Za-z][0-9A-Za-z.+_-]{0,39}$/
 
@@ -69,27 +79,45 @@
     }
   }
 
-  // The app stores each value with a tag of its kind: "i:12", "b:true", "s:2026.12.30".
-  function describeStored(value) {
+  // The app stores each value with a tag of its kind: "i:12", "b:true", "s:2026.12.30". A value
+  // of another kind than its key's is one the app cannot read, and is shown as such.
+  function describeStored(key, value) {
     if (value === null) return '未保存'
+    var kind = value.slice(0, 2)
     var body = value.slice(2)
-    switch (value.slice(0, 2)) {
+    if (kind !== STORED_KINDS[key]) return '无法读取'
+    switch (kind) {
       case 'i:':
-        return /^-?\d{1,16}$/.test(body) ? body : '无法读取'
+        return /^-?\d{1,16}$/.test(body) && Number.isSafeInteger(Number(body)) ? body : '无法读取'
       case 'b:':
         return body === 'true' ? '是' : body === 'false' ? '否' : '无法读取'
-      case 's:':
-        return body === '' ? '（空）' : body
       default:
-        return '无法读取'
+        if (body === '') return '（空）'
+        return shortened(body)
     }
+  }
+
+  // Characters, not UTF-16 units: a pair of surrogates is one character and is never split.
+  function shortened(text) {
+    var count = 0
+    var cut = text.length
+    for (var i = 0; i < text.length; i++) {
+      var unit = text.charCodeAt(i)
+      if (unit >= 0xdc00 && unit <= 0xdfff && i > 0) {
+        var before = text.charCodeAt(i - 1)
+        if (before >= 0xd800 && before <= 0xdbff) continue
+      }
+      if (count === SHOWN_LENGTH) cut = i
+      count++
+    }
+    return count > SHOWN_LENGTH ? text.slice(0, cut) + '…（共 ' + count + ' 字）' : text
   }
 
   function showStored() {
     STORED_KEYS.forEach(function (key) {
       var cell = document.querySelector('[data-stored="' + key + '"]')
       if (!cell) return
-      cell.textContent = describeStored(readStored(key))
+      cell.textContent = describeStored(key, readStored(key))
     })
   }
 
