@@ -5,7 +5,12 @@ import { afterEach, beforeEach } from 'vitest'
 // are imported only after the test, so that a test file's module mocks apply to them.
 beforeEach(() => setActivePinia(createPinia()))
 afterEach(async () => {
-  const [{ resetPlatform }, { resetAppInfo }] = await Promise.all([import('@/platform/platform'), import('@/platform/app-info')])
+  const [{ resetPlatform }, { resetAppInfo }, { resetSaveProblem }] = await Promise.all([
+    import('@/platform/platform'),
+    import('@/platform/app-info'),
+    import('@/platform/preferences'),
+  ])
   resetPlatform()
   resetAppInfo()
+  resetSaveProblem()
 })

@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { expect, test } from '@playwright/test'
 import { snap, tab } from '../support'
 
@@ -91,6 +93,34 @@ test.describe('home screen', () => {
     await expect.poll(() => shownPage(page)).toBe(0)
     await expect(first).not.toHaveAttribute('data-marked', 'yes')
   })
+
+  // The framing page is routed in on the app's own site, and served on another (localhost, on a
+  // port of its own): a page with no address of its own counts as a public site, which the
+  // browser does not let frame a loopback address at all.
+  for (const where of ['the same site', 'another site'] as const) {
+    test(`inside a frame on ${where} the app shows nothing`, async ({ page }) => {
+      const app = String(test.info().project.use.baseURL)
+      const html = `<!doctype html><title>framing</title><iframe src="${app}" width="390" height="700"></iframe>`
+      let outer = new URL('framing.html', app).href
+      let server: Server | undefined
+      if (where === 'the same site') {
+        await page.route(outer, (route) => route.fulfill({ contentType: 'text/html', body: html }))
+      } else {
+        server = createServer((_request, response) => response.writeHead(200, { 'Content-Type': 'text/html' }).end(html))
+        await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve))
+        outer = `http://localhost:${(server.address() as AddressInfo).port}/framing.html`
+      }
+      try {
+        await page.goto(outer)
+        const frame = page.frames().find((f) => f !== page.mainFrame())!
+        await expect.poll(() => frame.evaluate(() => document.documentElement.hidden)).toBe(true)
+        expect(await frame.evaluate(() => document.getElementById('app')?.childElementCount)).toBe(0)
+        await expect(page.frameLocator('iframe').getByText('开始挑战')).toHaveCount(0)
+      } finally {
+        server?.close()
+      }
+    })
+  }
 
   test('the tab bar stays clear of the bottom inset', async ({ page }) => {
     await page.goto('./')

@@ -172,6 +172,44 @@ test.describe('host bridge in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.total_count'))).toBeNull()
   })
 
+  test('the settings page reads each value as the app does, and cuts a long text', async ({ page }) => {
+    const digits = '0123456789'
+    const cases: Array<{ key: string; stored: string; shown: string }> = [
+      { key: 'total_count', stored: 's:abc', shown: '无法读取' },
+      { key: 'total_count', stored: 'i:9007199254740991', shown: '9007199254740991' },
+      { key: 'total_count', stored: 'i:9007199254740993', shown: '无法读取' },
+      { key: 'right_count', stored: 'i:-3', shown: '-3' },
+      { key: 'right_count', stored: 'i:3.5', shown: '无法读取' },
+      { key: 'right_count', stored: 'i:', shown: '无法读取' },
+      { key: 'today_is_checked_in', stored: 'b:true', shown: '是' },
+      { key: 'today_is_checked_in', stored: 'b:1', shown: '无法读取' },
+      { key: 'today_is_checked_in', stored: 'true', shown: '无法读取' },
+      { key: 'last_checked_in_day_no', stored: 'i:3', shown: '无法读取' },
+      { key: 'last_checked_in_day_no', stored: 's:', shown: '（空）' },
+      { key: 'last_checked_in_day_no', stored: `s:${'𠀀'.repeat(40)}`, shown: '𠀀'.repeat(40) },
+      { key: 'last_checked_in_day_no', stored: `s:${'a'.repeat(39)}𠀀𠀀`, shown: `${'a'.repeat(39)}𠀀…（共 41 字）` },
+      { key: 'last_checked_in_day_no', stored: `s:${digits.repeat(250_000)}`, shown: `${digits.repeat(4)}…（共 2500000 字）` },
+      { key: 'total_checked_in_count', stored: 'i:0', shown: '0' },
+      { key: 'total_checked_in_count', stored: 'b:false', shown: '无法读取' },
+    ]
+    // One page load shows one value per key: the cases go in rounds, each key at most once in each.
+    const rounds: Array<typeof cases> = []
+    for (const entry of cases) {
+      const round = rounds.find((r) => r.every((other) => other.key !== entry.key))
+      if (round) round.push(entry)
+      else rounds.push([entry])
+    }
+    await page.goto('./host/settings.html')
+    for (const round of rounds) {
+      await page.evaluate((entries) => {
+        localStorage.clear()
+        for (const { key, stored } of entries) localStorage.setItem(`CapacitorStorage.${key}`, stored)
+      }, round)
+      await page.reload()
+      for (const { key, shown } of round) await expect(page.locator(`[data-stored="${key}"]`)).toHaveText(shown)
+    }
+  })
+
   test('a second tap on a row brings back the page it opened rather than another copy', async ({ page, context }) => {
     await page.goto('./')
     await tab(page, '我的').tap()

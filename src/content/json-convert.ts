@@ -126,7 +126,11 @@ export class JsonConvert {
       case 'String':
         return typeof value === 'string'
       case 'int':
-        return Number.isSafeInteger(value) || (typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX)
+        // A bigint is the form of a 64-bit value beyond the safe range only; 5n is read as 5.
+        return (
+          Number.isSafeInteger(value) ||
+          (typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX && !Number.isSafeInteger(Number(value)))
+        )
       case 'double':
         return typeof value === 'number'
       case 'DateTime':

@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
 import { reportAsyncError } from './diagnostics'
 import { flushPreferences } from './preferences'
 
@@ -26,4 +28,30 @@ export async function saveNow(): Promise<void> {
     }
   }
   await flushPreferences()
+}
+
+/**
+ * Saves at once whenever the app may be about to go: the page is hidden or being unloaded, or, on
+ * a phone, the app goes to the background. Returns a function that stops watching.
+ */
+export function saveWhenLeaving(target: Window = window): () => void {
+  const onPageHide = () => void saveNow()
+  const onVisibilityChange = () => {
+    if (target.document.visibilityState === 'hidden') void saveNow()
+  }
+  target.addEventListener('pagehide', onPageHide)
+  target.document.addEventListener('visibilitychange', onVisibilityChange)
+  let stopNative = (): void => undefined
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (!isActive) void saveNow()
+    })
+    handle.catch((error: unknown) => reportAsyncError(error))
+    stopNative = () => void handle.then((h) => h.remove()).catch(() => undefined)
+  }
+  return () => {
+    target.removeEventListener('pagehide', onPageHide)
+    target.document.removeEventListener('visibilitychange', onVisibilityChange)
+    stopNative()
+  }
 }

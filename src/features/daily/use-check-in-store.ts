@@ -1,12 +1,14 @@
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
 import { formatDayText } from '@/platform/clock'
 import { reportAsyncError } from '@/platform/diagnostics'
 import { usePlatform } from '@/platform/platform'
 import { PREF_LAST_CHECKED_IN_DAY_NO, PREF_TODAY_IS_CHECKED_IN, PREF_TOTAL_CHECKED_IN_COUNT } from '@/platform/preference-keys'
-import type { PreferencesStore } from '@/platform/preferences'
+import { reportSaveProblem, type PreferencesStore } from '@/platform/preferences'
 import { announce } from '@/ui/announcer'
-import { CYCLE_LENGTH, litMarkCount } from './check-in'
+import { CYCLE_LENGTH, litMarkCount, mendCheckInCount } from './check-in'
+
+const RECORD_KEYS: readonly string[] = [PREF_LAST_CHECKED_IN_DAY_NO, PREF_TODAY_IS_CHECKED_IN, PREF_TOTAL_CHECKED_IN_COUNT]
 
 /** The daily check-in record: once per calendar day, counted in a cycle of seven. */
 export const useCheckInStore = defineStore('check-in', () => {
@@ -25,14 +27,19 @@ export const useCheckInStore = defineStore('check-in', () => {
 
   async function load(): Promise<void> {
     try {
-      prefs = await platform.openPreferences()
-      deriveFromRecord(prefs)
+      const store = await platform.openPreferences()
+      prefs = store
+      deriveFromRecord(store)
+      // A check-in in another tab of the app shows here at once.
+      store.onOutsideWrite((keys) => {
+        if (keys.some((key) => RECORD_KEYS.includes(key))) deriveFromRecord(store)
+      })
     } finally {
       storeOpening = false
       // Without a store a waiting tap has nothing to be saved into; the screen keeps it.
       if (tapWaiting) {
         tapWaiting = false
-        onCheckInTap()
+        void onCheckInTap()
       }
     }
   }
@@ -40,30 +47,50 @@ export const useCheckInStore = defineStore('check-in', () => {
   /** Settles once the record is read or could not be; it never rejects (failures are reported). */
   const loading = load().catch(reportAsyncError)
   // The app may sit in the background past midnight; the day is taken again on return.
-  platform.watchForeground(() => refreshDay())
+  onScopeDispose(platform.watchForeground(() => refreshDay()))
   // And an app left open on screen over midnight offers the new day's check-in.
-  platform.watchMidnight(() => refreshDay())
+  onScopeDispose(platform.watchMidnight(() => refreshDay()))
 
-  function onCheckInTap(): void {
+  /** The check-in action; settles once the check-in is stored and told, or undone. */
+  function onCheckInTap(): Promise<void> {
     // Until the record is known the tap waits: it is handled on the loaded record.
     if (storeOpening) {
       tapWaiting = true
-      return
+      return loading
     }
     refreshDay()
-    if (checkedToday.value) return
+    if (checkedToday.value) return Promise.resolve()
     checkedToday.value = true
     checkInCount.value += 1
-    saveRecord()
-    announce(`签到成功，已签到 ${litMarkCount(checkInCount.value)} 天`)
+    const count = checkInCount.value
+    return saveRecord().then((saved) => {
+      if (saved) {
+        announce(`签到成功，已签到 ${litMarkCount(count)} 天`)
+        return
+      }
+      // Not stored, so not done: the card shows the record as it is, and the user may try again.
+      // Without a store the screen is the only record there is, and it keeps the check-in.
+      if (prefs !== undefined) deriveFromRecord(prefs)
+      announce('签到未能保存')
+    })
   }
 
-  function saveRecord(): void {
-    if (prefs === undefined) return
-    prefs.setString(PREF_LAST_CHECKED_IN_DAY_NO, today.value)
-    prefs.setBool(PREF_TODAY_IS_CHECKED_IN, checkedToday.value)
-    prefs.setInt(PREF_TOTAL_CHECKED_IN_COUNT, checkInCount.value)
+  /** Writes the record as one; settles to whether it was stored. */
+  function saveRecord(): Promise<boolean> {
+    if (prefs === undefined) {
+      reportSaveProblem('failed')
+      return Promise.resolve(false)
+    }
+    return prefs.setMany(
+      {
+        [PREF_LAST_CHECKED_IN_DAY_NO]: today.value,
+        [PREF_TODAY_IS_CHECKED_IN]: checkedToday.value,
+        [PREF_TOTAL_CHECKED_IN_COUNT]: checkInCount.value,
+      },
+      { undoOnFailure: true },
+    )
   }
+
 
   /**
    * Takes the date again; on a new day the state is derived anew, so a run that crosses midnight
@@ -89,7 +116,7 @@ export const useCheckInStore = defineStore('check-in', () => {
     const lastDay = record.getString(PREF_LAST_CHECKED_IN_DAY_NO)
     if (lastDay === undefined || lastDay !== today.value) checked = false
     checkedToday.value = checked
-    let count = record.getInt(PREF_TOTAL_CHECKED_IN_COUNT) ?? 0
+    let count = mendCheckInCount(record.getInt(PREF_TOTAL_CHECKED_IN_COUNT) ?? 0)
     if (!checked && count === CYCLE_LENGTH) count = 0
     checkInCount.value = count
   }

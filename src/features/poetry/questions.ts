@@ -127,6 +127,8 @@ export function makeVerseQuestion(records: readonly Poem[], rng: RandomGenerator
  * 28.749999999999996) rounds down, as the double value says.
  */
 export function formatRightRate(right: number, total: number): string {
-  if (total === 0) return '0'
-  return ((right / total) * 100).toFixed(1)
+  if (!(total > 0)) return '0'
+  // Whatever the counts, the rate shown is a rate: from 0 to 100.
+  const rate = Math.min(Math.max(right / total, 0), 1)
+  return (rate * 100).toFixed(1)
 }

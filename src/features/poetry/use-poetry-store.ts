@@ -1,11 +1,12 @@
 import { defineStore } from 'pinia'
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { usePoemLibrary } from '@/content/poem-library'
-import { reportAsyncError } from '@/platform/diagnostics'
+import { reportAsyncError, reportDiagnostic } from '@/platform/diagnostics'
 import { usePlatform } from '@/platform/platform'
 import { PREF_RIGHT_COUNT, PREF_TOTAL_COUNT } from '@/platform/preference-keys'
 import type { PreferencesStore } from '@/platform/preferences'
 import { onSaveNow } from '@/platform/save-now'
+import { countUp, mendCounters, type Counters } from './counters'
 import { asksForAuthor, drawsFromTang, isQuestionType, type QuestionType } from './categories'
 import { formatRightRate, makeAuthorQuestion, makeVerseQuestion, type OptionNumber, type Question } from './questions'
 
@@ -47,10 +48,22 @@ export const usePoetryStore = defineStore('poetry', () => {
     const store = await platform.openPreferences()
     // Answers given before the store opened are added to what it holds, and saved with it.
     const answeredBefore = totalCount.value > 0
-    totalCount.value += store.getInt(PREF_TOTAL_COUNT) ?? 0
-    rightCount.value += store.getInt(PREF_RIGHT_COUNT) ?? 0
+    const stored = readCounters(store)
+    totalCount.value = Math.min(stored.total + totalCount.value, Number.MAX_SAFE_INTEGER)
+    rightCount.value = Math.min(stored.right + rightCount.value, totalCount.value)
     prefs = store
     if (answeredBefore) saveCounters()
+    // Another tab of the app answered: go on from its counters, which hold this tab's answers too.
+    store.onOutsideWrite((keys) => {
+      if (!keys.includes(PREF_TOTAL_COUNT) && !keys.includes(PREF_RIGHT_COUNT)) return
+      const taken = readCounters(store)
+      totalCount.value = taken.total
+      rightCount.value = taken.right
+    })
+  }
+
+  function readCounters(store: PreferencesStore): Counters {
+    return mendCounters({ total: store.getInt(PREF_TOTAL_COUNT) ?? 0, right: store.getInt(PREF_RIGHT_COUNT) ?? 0 })
   }
 
   /** Settles once the counters are read or could not be; it never rejects (failures are reported). */
@@ -120,17 +133,24 @@ export const usePoetryStore = defineStore('poetry', () => {
    * screen alone.
    */
   function answerQuestion(right: boolean, askedOn: AskedQuestion | undefined = question.value): void {
-    if (right) rightCount.value++
-    totalCount.value++
+    const total = countUp(totalCount.value, reportStuck)
+    // A right answer counts only where the total grew with it, so the pair stays true.
+    if (right && total > totalCount.value) rightCount.value++
+    totalCount.value = total
     saveCounters()
     if (askedOn !== question.value) return
     getRandomQuestion(askedOn?.type)
   }
 
+  let stuckReported = false
+  function reportStuck(): void {
+    if (!stuckReported) reportDiagnostic(`counters: the answer count is at its largest value, ${totalCount.value}, and stays there`)
+    stuckReported = true
+  }
+
+  /** The two counters are written as one, so a reload finds a pair that was on screen. */
   function saveCounters(): void {
-    if (prefs === undefined) return
-    prefs.setInt(PREF_TOTAL_COUNT, totalCount.value)
-    prefs.setInt(PREF_RIGHT_COUNT, rightCount.value)
+    void prefs?.setMany({ [PREF_TOTAL_COUNT]: totalCount.value, [PREF_RIGHT_COUNT]: rightCount.value })
   }
 
   /**

@@ -76,6 +76,19 @@ async function readLimited(response: Response, limit: number): Promise<string | 
   return text + decoder.decode()
 }
 
+/**
+ * Whether the response is not the requested address's own: it went through a redirect (should a
+ * fetch follow one after all), or names another final address. A response built by hand names none.
+ */
+function answeredFromElsewhere(response: Response, target: URL): boolean {
+  if (response.redirected) return true
+  if (response.url === '') return false
+  // A response's address never carries the fragment.
+  const requested = new URL(target.href)
+  requested.hash = ''
+  return response.url !== requested.href
+}
+
 function hostError(code: string, message: string, details?: unknown): CapacitorException {
   // The host's codes are its own; Capacitor types only its two built-in ones.
   return new CapacitorException(message, code as ExceptionCode, details === undefined ? undefined : { details })
@@ -182,7 +195,13 @@ export class QuizChannelWeb extends WebPlugin implements QuizChannelPlugin {
         credentials: 'omit',
         cache: 'no-store',
         referrerPolicy: 'no-referrer',
+        // The reply counts only from the service's own address, never from wherever it sends us.
+        redirect: 'error',
       })
+      if (answeredFromElsewhere(response, target)) {
+        await response.body?.cancel().catch(() => undefined)
+        throw hostError('REDIRECTED', `configuration reply came from ${response.url}, not ${target.href}`, { url: response.url })
+      }
       if (!response.ok) {
         await response.body?.cancel().catch(() => undefined)
         throw hostError('HTTP_ERROR', `configuration service answered ${response.status}`, { status: response.status })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { saveProblem, type PreferencesStore } from '@/platform/preferences'
 import { announce } from '@/ui/announcer'
 import { captureDiagnostics } from '../../../fakes/diagnostics'
 import { day, dayText, Disk, heldOpening, ManualClock, shown, startRun, type CheckInRecord } from './fixtures'
@@ -34,7 +35,7 @@ describe('the seven-mark cycle over a run of days', () => {
       const store = startRun({ disk, clock: new ManualClock(day(row.day)) })
       await store.loading
       expect(shown(store), label).toEqual({ checked: row.loaded[0], marks: row.loaded[1] })
-      store.onCheckInTap()
+      await store.onCheckInTap()
       expect(shown(store), label).toEqual({ checked: row.tapped[0], marks: row.tapped[1] })
       expect(disk.writtenKeys, label).toEqual(row.loaded[0] ? [] : KEYS_IN_ORDER)
       expect(await disk.record(), label).toEqual({ day: dayText(row.stored[0]), flag: true, count: row.stored[1] })
@@ -107,7 +108,7 @@ describe('check-in', () => {
   it('announces the check-in with the number of lit marks', async () => {
     const store = startRun({ disk: await new Disk().seed({ day: dayText(9), flag: true, count: 2 }), clock: new ManualClock(day(10)) })
     await store.loading
-    store.onCheckInTap()
+    await store.onCheckInTap()
     expect(announced()).toEqual([['签到成功，已签到 3 天']])
   })
 
@@ -115,9 +116,9 @@ describe('check-in', () => {
     const disk = new Disk()
     const store = startRun({ disk, clock: new ManualClock(day(10)) })
     await store.loading
-    store.onCheckInTap()
+    await store.onCheckInTap()
     disk.backend.writes.length = 0
-    store.onCheckInTap()
+    await store.onCheckInTap()
     expect(shown(store)).toEqual({ checked: true, marks: 1 })
     expect(disk.backend.writes).toEqual([])
     expect(announced()).toHaveLength(1)
@@ -227,12 +228,13 @@ describe('a tap before the store has opened', () => {
 describe('when the store cannot be opened', () => {
   const failing = () => Promise.reject(new Error('storage is gone'))
 
-  it('a waiting tap changes only the screen, the load settles, and the failure is reported', async () => {
+  it('a waiting tap changes only the screen, is not told as done, and the failure is reported', async () => {
     const store = startRun({ clock: new ManualClock(day(10)), openPreferences: failing })
     store.onCheckInTap()
     await expect(store.loading).resolves.toBeUndefined()
+    await vi.waitFor(() => expect(announced()).toEqual([['签到未能保存']]))
     expect(shown(store)).toEqual({ checked: true, marks: 1 })
-    expect(announced()).toEqual([['签到成功，已签到 1 天']])
+    expect(saveProblem.value).toBe('failed')
     expect(reported).toHaveLength(1)
     expect(reported[0]).toContain('storage is gone')
   })
@@ -252,5 +254,65 @@ describe('when the store cannot be opened', () => {
     clock.set(day(8))
     store.refreshDay()
     expect(shown(store)).toEqual({ checked: false, marks: 0 })
+  })
+})
+
+describe('a record that cannot be true', () => {
+  it.each([
+    ['a negative count, today', { day: dayText(10), flag: true, count: -3 }, { checked: true, marks: 0 }],
+    ['a negative count, an older day', { day: dayText(9), flag: true, count: -3 }, { checked: false, marks: 0 }],
+    ['a count above seven, today', { day: dayText(10), flag: true, count: 12 }, { checked: true, marks: 7 }],
+    ['a count above seven, an older day: the strip starts over', { day: dayText(9), flag: true, count: 12 }, { checked: false, marks: 0 }],
+    ['the largest safe count, an older day', { day: dayText(9), flag: true, count: Number.MAX_SAFE_INTEGER }, { checked: false, marks: 0 }],
+  ])('%s is mended, with one line reported', async (_label, record, marks) => {
+    const store = startRun({ disk: await new Disk().seed(record), clock: new ManualClock(day(10)) })
+    await store.loading
+    expect(shown(store)).toEqual(marks)
+    expect(reported).toEqual([expect.stringContaining('cannot be true')])
+  })
+
+  it('a check-in after a negative count lights one mark', async () => {
+    const disk = await new Disk().seed({ day: dayText(9), flag: true, count: -3 })
+    const store = startRun({ disk, clock: new ManualClock(day(10)) })
+    await store.loading
+    await store.onCheckInTap()
+    expect(await disk.record()).toEqual({ day: dayText(10), flag: true, count: 1 })
+  })
+})
+
+describe('a check-in that cannot be stored', () => {
+  it('is undone on screen, told as not saved, and can be tried again', async () => {
+    const disk = await new Disk().seed({ day: dayText(9), flag: true, count: 2 })
+    const problems: string[] = []
+    const store = startRun({ disk, clock: new ManualClock(day(10)), openPreferences: () => disk.open((p) => problems.push(p)) })
+    await store.loading
+    disk.backend.failWrites = true
+    await store.onCheckInTap()
+    expect(shown(store)).toEqual({ checked: false, marks: 2 })
+    expect(announced()).toEqual([['签到未能保存']])
+    expect(problems).toEqual(['failed'])
+    expect(await disk.record()).toEqual({ day: dayText(9), flag: true, count: 2 })
+
+    disk.backend.failWrites = false
+    await store.onCheckInTap()
+    expect(shown(store)).toEqual({ checked: true, marks: 3 })
+    expect(announced().at(-1)).toEqual(['签到成功，已签到 3 天'])
+    expect(await disk.record()).toEqual({ day: dayText(10), flag: true, count: 3 })
+  })
+})
+
+describe('another tab of the app', () => {
+  it('a check-in there shows here at once', async () => {
+    const disk = await new Disk().seed({ day: dayText(9), flag: true, count: 2 })
+    let prefs: PreferencesStore | undefined
+    const store = startRun({ disk, clock: new ManualClock(day(10)), openPreferences: async () => (prefs = await disk.open()) })
+    await store.loading
+    expect(shown(store)).toEqual({ checked: false, marks: 2 })
+    prefs!.takeOutsideWrite('last_checked_in_day_no', `s:${dayText(10)}`)
+    prefs!.takeOutsideWrite('today_is_checked_in', 'b:true')
+    prefs!.takeOutsideWrite('total_checked_in_count', 'i:3')
+    expect(shown(store)).toEqual({ checked: true, marks: 3 })
+    await store.onCheckInTap()
+    expect(disk.backend.writes).toEqual([])
   })
 })

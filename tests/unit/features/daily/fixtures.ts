@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import type { Clock } from '@/platform/clock'
 import { providePlatform } from '@/platform/platform'
-import { openPreferencesWith, type PreferencesStore } from '@/platform/preferences'
+import { openPreferencesWith, type PreferencesStore, type SaveProblem } from '@/platform/preferences'
 import { useCheckInStore } from '@/features/daily/use-check-in-store'
 import { MemoryPreferencesBackend } from '../../../fakes/memory-preferences'
 
@@ -26,8 +26,9 @@ export class Disk {
     return this.backend.writes.map(([key]) => key)
   }
 
-  open(): Promise<PreferencesStore> {
-    return openPreferencesWith(this.backend)
+  /** Opens the store over this disk; a failed write is retried at once, and told to `onSaveFailed`. */
+  open(onSaveFailed?: (problem: SaveProblem) => void): Promise<PreferencesStore> {
+    return openPreferencesWith(this.backend, { retryDelayMs: 0, onSaveFailed })
   }
 
   async record(): Promise<CheckInRecord> {

@@ -135,6 +135,60 @@ describe('the counters', () => {
   })
 })
 
+describe('counters that cannot be true or cannot grow', () => {
+  it.each([
+    ['a negative total', 'i:-5', 'i:4', [0, 0, '0']],
+    ['a negative right count', 'i:5', 'i:-1', [5, 0, '0.0']],
+    ['more right answers than answers', 'i:5', 'i:6', [5, 5, '100.0']],
+    ['both damaged', 'i:-5', 'i:20', [0, 0, '0']],
+  ] as const)('%s is mended, with one line reported', async (_label, total, right, shown) => {
+    const backend = new MemoryPreferencesBackend()
+    backend.values.set(PREF_TOTAL_COUNT, total).set(PREF_RIGHT_COUNT, right)
+    const { store, loaded } = start({ backend })
+    await loaded
+    expect(counters(store)).toEqual(shown)
+    expect(reported).toEqual([expect.stringContaining('cannot be true')])
+  })
+
+  it('a total at the largest safe integer stays there, the answer still moves on, and it is said once', async () => {
+    const backend = new MemoryPreferencesBackend()
+    const largest = Number.MAX_SAFE_INTEGER
+    backend.values.set(PREF_TOTAL_COUNT, `i:${largest}`).set(PREF_RIGHT_COUNT, `i:${largest - 1}`)
+    const { store } = await onQuestion([2, 0, 0, 3, 1, 0], { backend })
+    const first = store.question
+    for (let i = 0; i < 2; i++) {
+      expect(store.tapOption(2)).toBe(true)
+      expect(() => vi.advanceTimersByTime(ANSWER_PAUSE_MS)).not.toThrow()
+    }
+    expect(store.question).not.toBe(first)
+    expect(store.canAnswer).toBe(true)
+    expect([store.totalCount, store.rightCount]).toEqual([largest, largest - 1])
+    expect(stored(backend)).toEqual([`i:${largest}`, `i:${largest - 1}`])
+    expect(reported).toEqual([expect.stringContaining('largest value')])
+  })
+})
+
+describe('another tab of the app', () => {
+  it('its saved counters are taken up, and this tab goes on from them', async () => {
+    const backend = new MemoryPreferencesBackend()
+    let prefs: PreferencesStore | undefined
+    const { store } = await onQuestion([2, 0, 0, 3, 1, 0], {
+      backend,
+      openPreferences: async () => (prefs = await openPreferencesWith(backend)),
+    })
+    store.tapOption(2)
+    vi.advanceTimersByTime(ANSWER_PAUSE_MS)
+    // The other tab answered twice, once right, on top of this tab's answer.
+    prefs!.takeOutsideWrite(PREF_TOTAL_COUNT, 'i:3')
+    prefs!.takeOutsideWrite(PREF_RIGHT_COUNT, 'i:2')
+    expect(counters(store)).toEqual([3, 2, '66.7'])
+    store.tapOption(1)
+    const right = store.verdict!.right ? 1 : 0
+    vi.advanceTimersByTime(ANSWER_PAUSE_MS)
+    expect(stored(backend)).toEqual(['i:4', `i:${2 + right}`])
+  })
+})
+
 describe('questions', () => {
   it.each([
     {

@@ -125,6 +125,41 @@ describe('QuizChannelWeb', () => {
     expect(init.headers).toEqual({ 'Content-Type': 'application/json' })
   })
 
+  it('refuses to follow a redirect', async () => {
+    const fetch = vi.fn(async () => new Response('{}', { status: 200 }))
+    const { call } = webHost({ configServiceUrl: 'https://cfg.example/', fetch })
+    await call('getPellmarRequest', CONFIG_REQUEST)
+    const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(init.redirect).toBe('error')
+  })
+
+  /** A response as a fetch that went on to `url` would give it, `redirected` set as told. */
+  const answeredAt = (url: string, redirected: boolean) => async () =>
+    Object.defineProperties(new Response('{"tab_switch_interaction_threshold":0}', { status: 200 }), {
+      url: { value: url },
+      redirected: { value: redirected },
+    })
+  const requested = 'https://cfg.example/svc/tembrik-game-app/config/getConfigWithoutAb'
+
+  it.each([
+    ['a redirect to another path of the same site', answeredAt('https://cfg.example/svc/open/config', true)],
+    ['a redirect that came back to the same address', answeredAt(requested, true)],
+    ['a final address that is not the one asked', answeredAt('https://cfg.example/other', false)],
+    ['a final address with a query the request did not have', answeredAt(`${requested}?from=elsewhere`, false)],
+  ])('takes no reply from anywhere but the service: %s', async (_name, fetch) => {
+    const { call } = webHost({ configServiceUrl: 'https://cfg.example/svc/', fetch })
+    await expect(call('getPellmarRequest', CONFIG_REQUEST)).rejects.toMatchObject({ code: 'REDIRECTED' })
+  })
+
+  it.each([
+    [CONFIG_REQUEST, requested],
+    // The fragment is never sent, so the final address has none.
+    ['{"url":"a/b#part"}', 'https://cfg.example/svc/a/b'],
+  ])('takes the reply to %s whose final address is %s', async (request, finalAddress) => {
+    const { call } = webHost({ configServiceUrl: 'https://cfg.example/svc/', fetch: answeredAt(finalAddress, false) })
+    await expect(call('getPellmarRequest', request)).resolves.toEqual({ value: JSON.stringify({ body: '{"tab_switch_interaction_threshold":0}' }) })
+  })
+
   it.each([
     ['no service in the build', {}, 'NO_SERVICE'],
     ['a service that is not http or https', { configServiceUrl: 'file:///tmp/' }, 'BAD_ADDRESS'],
