@@ -180,7 +180,13 @@ test.describe('idiom practice tab', () => {
     expect(await highlighted(page)).toEqual(['进阶'])
   })
 
-  test('a level tapped before the idioms have loaded keeps the old highlight', async ({ page }) => {
+  test('levels tapped while the idioms load: the last one is marked at once, and listed once they are in', async ({ page }) => {
+    // An error of the taps would be reported as a warning; the blocked service worker's are not of this test.
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    page.on('console', (message) => {
+      if (['error', 'warning'].includes(message.type()) && !/service worker/i.test(message.text())) errors.push(message.text())
+    })
     let release: () => void = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/assets/json/idiom.json', async (route: Route) => {
@@ -188,12 +194,16 @@ test.describe('idiom practice tab', () => {
       await route.fulfill({ json: FIXTURE })
     })
     await openIdiomTab(page)
-    await level(page, '困难').tap()
-    expect(await highlighted(page)).toEqual(['简单'])
+    for (const title of ['困难', '普通', '简单', '困难', '普通', '进阶']) {
+      await level(page, title).tap()
+      expect(await highlighted(page)).toEqual([title])
+    }
     await expect(page.locator('.idiom-row')).toHaveCount(0)
     release()
-    await expect(row(page, 0)).toContainText('第0条')
-    expect(await highlighted(page)).toEqual(['简单'])
+    await expect(row(page, 0)).toContainText('第3条')
+    await expect(row(page, 1)).toContainText('第7条')
+    expect(await highlighted(page)).toEqual(['进阶'])
+    expect(errors).toEqual([])
   })
 
   test('a record without a shown field gets a placeholder; the others are unaffected', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { usePoemLibrary } from '@/content/poem-library'
 import { usePlatform } from '@/platform/platform'
 import { makeDailyPoem } from './daily-poem'
@@ -19,7 +19,27 @@ export const useDailyPoemStore = defineStore('daily-poem', () => {
     if (text !== undefined) poem.value = text
   }
 
-  const loading = library.loading.then(onChangeNextTap)
+  /** The first poem, once there are Tang poems to draw from. */
+  function drawFirst(): void {
+    if (poem.value === '') onChangeNextTap()
+  }
 
-  return { poem: computed(() => poem.value), loading, onChangeNextTap }
+  // The Tang poems may also come in later, read again after a failure (from this page or another).
+  watch(() => library.tang, drawFirst)
+  const loading = library.loading.then(drawFirst)
+
+  /** Reads the Tang poems again after their reading failed; the first poem follows them. */
+  async function retry(): Promise<void> {
+    await library.retry()
+    drawFirst()
+  }
+
+  return {
+    poem: computed(() => poem.value),
+    /** Whether the Tang poems could not be read (it stays so while they are read again). */
+    failed: computed(() => library.tangFailed),
+    loading,
+    onChangeNextTap,
+    retry,
+  }
 })

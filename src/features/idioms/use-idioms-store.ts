@@ -18,18 +18,23 @@ export const useIdiomsStore = defineStore('idioms', () => {
 
   /** Every idiom by level; undefined until the file has been read. */
   const idioms = shallowRef<ReadonlyMap<LevelTitle, readonly Idiom[]>>()
-  /** The level on show; the first one until another is chosen. */
+  /** The level on show; the first one until another is chosen, also while the idioms load. */
   const currentLevel = ref<LevelTitle>(LEVEL_TITLES[0]!)
+  const reading = ref(true)
+  /** Whether the last load ended with nothing read. */
+  const failed = ref(false)
 
   /**
    * Reads the idiom file and deals its idioms out to the levels in turn, in file order, in the
-   * main thread's idle time; the first level is shown once all are dealt. The file, the largest by
+   * main thread's idle time; the idioms are shown once all are dealt. The file, the largest by
    * far, is fetched behind whatever else the first screen needs.
    */
   async function load(): Promise<void> {
     // The reader comes with the file rather than with the first screen's script, and like it
     // is fetched only once the first screen is complete.
     const reader = afterFirstScreen().then(() => import('@/content/idiom'))
+    // Awaited below, so a failure of it that comes early waits there to be reported.
+    reader.catch(() => undefined)
     const text = await readContent(IDIOM_FILE, { priority: 'low', decodeWhenIdle: waitForIdle })
     const { Idiom } = await reader
     let idle = await waitForIdle()
@@ -50,24 +55,43 @@ export const useIdiomsStore = defineStore('idioms', () => {
     }
   }
 
-  /** The running or finished load; rejects when the load failed. */
-  const loading = load()
-  loading.catch(reportAsyncError)
+  function start(): Promise<void> {
+    reading.value = true
+    return load()
+      .catch(reportAsyncError)
+      .finally(() => {
+        reading.value = false
+        failed.value = idioms.value === undefined
+      })
+  }
+
+  /** The running or finished load; it never rejects (failures are reported). */
+  const loading = shallowRef(start())
+
+  /**
+   * Reads the file again after a load that failed; while a load runs, that load. Settles as
+   * `loading` does. The idioms once read are kept: then it reads nothing.
+   */
+  function retry(): Promise<void> {
+    if (!reading.value && idioms.value === undefined) loading.value = start()
+    return loading.value
+  }
 
   const shownIdioms = computed<readonly Idiom[]>(() => idioms.value?.get(currentLevel.value) ?? [])
 
-  /** Shows the level `title`; false, with nothing changed, while the idioms are not loaded. */
-  function selectLevel(title: LevelTitle): boolean {
-    if (idioms.value === undefined) return false
+  /** Shows the level `title`; chosen while the idioms load, it is the level shown once they are in. */
+  function selectLevel(title: LevelTitle): void {
     currentLevel.value = title
-    return true
   }
 
   return {
     currentLevel: computed(() => currentLevel.value),
     shownIdioms,
     loaded: computed(() => idioms.value !== undefined),
-    loading,
+    /** Whether the last load failed with nothing read (it stays so while the file is read again). */
+    failed: computed(() => failed.value),
+    loading: computed(() => loading.value),
     selectLevel,
+    retry,
   }
 })

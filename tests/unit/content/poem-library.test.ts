@@ -36,13 +36,25 @@ function libraryWithFilesOnHold() {
   return { library, requested, filled, file: (path: string) => held.get(path)! }
 }
 
-/** A library over files given at once: a text, or an error its read fails with. */
-async function loadedLibrary(files: { song?: unknown; tang?: unknown }) {
-  const text = (file: unknown) => (file instanceof Error ? Promise.reject(file) : Promise.resolve(typeof file === 'string' ? file : JSON.stringify(file)))
-  providePlatform({ readContent: (path) => text(path === SONG_POETRY_PATH ? (files.song ?? SONG) : (files.tang ?? TANG)) })
+/** Reads a file as the platform does: an Error fails the read, a text is itself, anything else its JSON. */
+const read = (file: unknown) => (file instanceof Error ? Promise.reject(file) : Promise.resolve(typeof file === 'string' ? file : JSON.stringify(file)))
+
+/**
+ * A library over files given at once: a text, or an error its read fails with. The files can be
+ * changed afterwards (`files`), and every path asked for is in `requested`.
+ */
+async function loadedLibrary(given: { song?: unknown; tang?: unknown }) {
+  const files: { song: unknown; tang: unknown } = { song: SONG, tang: TANG, ...given }
+  const requested: string[] = []
+  providePlatform({
+    readContent: (path) => {
+      requested.push(path)
+      return read(path === SONG_POETRY_PATH ? files.song : files.tang)
+    },
+  })
   const library = usePoemLibrary()
   await expect(library.loading).resolves.toBeUndefined()
-  return library
+  return { library, files, requested }
 }
 
 const titles = (collection: { poems: readonly { title: string }[] } | undefined) => collection?.poems.map((p) => p.title)
@@ -83,18 +95,21 @@ describe('usePoemLibrary', () => {
     ['cannot be read', new Error('song gone'), /song gone/],
     ['is not JSON', '[{', /JSON/],
     ['holds no array', '{}', /song_poetry\.json: the top-level value is not an array/],
-  ])('a Song file that %s is reported, the Tang file is left unread, and loading still settles', async (_, song, message) => {
-    const library = await loadedLibrary({ song })
-    expect([library.song, library.tang]).toEqual([undefined, undefined])
+  ])('a Song file that %s is reported and has failed; the Tang file is still read, and loading settles', async (_, song, message) => {
+    const { library } = await loadedLibrary({ song })
+    expect(library.song).toBeUndefined()
+    expect(titles(library.tang)).toEqual(['诗一', '诗二'])
+    expect([library.songFailed, library.tangFailed, library.failed]).toEqual([true, false, true])
     expect(reported).toHaveLength(1)
     expect(reported[0]).toMatch(/^Unhandled asynchronous error: /)
     expect(reported[0]).toMatch(message)
   })
 
-  it('a Tang file that cannot be read leaves the lyrics loaded and is reported', async () => {
-    const library = await loadedLibrary({ tang: new Error('tang gone') })
+  it('a Tang file that cannot be read leaves the lyrics loaded, has failed and is reported', async () => {
+    const { library } = await loadedLibrary({ tang: new Error('tang gone') })
     expect(titles(library.song)).toEqual(['词一', '词二', '词三'])
     expect(library.tang).toBeUndefined()
+    expect([library.songFailed, library.tangFailed, library.failed]).toEqual([false, true, true])
     expect(reported).toHaveLength(1)
   })
 
@@ -103,19 +118,21 @@ describe('usePoemLibrary', () => {
     ['a number', 3, /song_poetry\.json\[1\] is not a JSON object/],
     ['an array', [poem('词二', '词人乙')], /song_poetry\.json\[1\] is not a JSON object/],
     ['content that is not a list', { title: '词二', authorName: '词人乙', content: '一句' }, /Poem\.content must be a JSON array/],
-  ])('a bad Song element (%s) keeps the lyrics before it, ends the load and is reported once', async (_, bad, message) => {
-    const library = await loadedLibrary({ song: [SONG[0], bad, SONG[1]] })
+  ])('a bad Song element (%s) keeps the lyrics before it, ends their reading and is reported once; it is no failure', async (_, bad, message) => {
+    const { library } = await loadedLibrary({ song: [SONG[0], bad, SONG[1]] })
     expect(titles(library.song)).toEqual(['词一'])
     expect([...library.song!.authors]).toEqual(['词人甲'])
-    expect(library.tang).toBeUndefined()
+    expect(titles(library.tang)).toEqual(['诗一', '诗二'])
+    expect(library.failed).toBe(false)
     expect(reported).toHaveLength(1)
     expect(reported[0]).toMatch(message)
   })
 
   it('a bad Tang element keeps the Tang poems before it and every lyric', async () => {
-    const library = await loadedLibrary({ tang: [TANG[0], 'bad', TANG[1]] })
+    const { library } = await loadedLibrary({ tang: [TANG[0], 'bad', TANG[1]] })
     expect(titles(library.song)).toEqual(['词一', '词二', '词三'])
     expect(titles(library.tang)).toEqual(['诗一'])
+    expect(library.failed).toBe(false)
     expect(reported).toHaveLength(1)
     expect(reported[0]).toMatch(/tang_poetry\.json\[1\] is not a JSON object/)
   })
@@ -123,8 +140,64 @@ describe('usePoemLibrary', () => {
   // The record without an author ends the reading, but is itself left in the collection, where
   // the poems and their authors then disagree.
   it('a record without an author ends the reading and is not kept', async () => {
-    const library = await loadedLibrary({ song: [SONG[0], { title: '无名', content: ['一句。'] }, SONG[1]] })
+    const { library } = await loadedLibrary({ song: [SONG[0], { title: '无名', content: ['一句。'] }, SONG[1]] })
     expect(reported).toHaveLength(1)
     expect(titles(library.song)).toEqual(['词一'])
+  })
+})
+
+describe('reading again', () => {
+  it.each([
+    { which: 'song', path: SONG_POETRY_PATH, fault: 'cannot be read', bad: new Error('gone') },
+    { which: 'song', path: SONG_POETRY_PATH, fault: 'was cut off', bad: JSON.stringify(SONG).slice(0, 40) },
+    { which: 'tang', path: TANG_POETRY_PATH, fault: 'is a web page', bad: '<html>' },
+    { which: 'tang', path: TANG_POETRY_PATH, fault: 'holds no array', bad: '{"poems": []}' },
+  ] as const)('a $which file that $fault is read again by retry, and only it; once it is fine it is loaded', async ({ which, path, bad }) => {
+    const { library, files, requested } = await loadedLibrary({ [which]: bad })
+    const other = which === 'song' ? 'tang' : 'song'
+    const kept = library[other]
+    requested.length = 0
+
+    // Still bad: read again, failed again, reported again.
+    await library.retry()
+    expect(requested).toEqual([path])
+    expect([library[which], library.failed]).toEqual([undefined, true])
+    expect(reported).toHaveLength(2)
+
+    files[which] = which === 'song' ? SONG : TANG
+    await library.retry()
+    expect(requested).toEqual([path, path])
+    expect(titles(library[which])).toEqual(which === 'song' ? ['词一', '词二', '词三'] : ['诗一', '诗二'])
+    expect(library[other]).toBe(kept)
+    expect([library.songFailed, library.tangFailed, library.failed]).toEqual([false, false, false])
+    expect(reported).toHaveLength(2)
+  })
+
+  it('while a reading runs, the failure stays, a second retry reads nothing more, and loading waits for it', async () => {
+    const { library, requested, file } = libraryWithFilesOnHold()
+    file(SONG_POETRY_PATH).resolve(JSON.stringify(SONG))
+    file(TANG_POETRY_PATH).reject(new Error('tang gone'))
+    await library.loading
+    expect(library.tangFailed).toBe(true)
+
+    const settled: string[] = []
+    void library.retry().then(() => settled.push('first retry'))
+    void library.retry().then(() => settled.push('second retry'))
+    void library.loading.then(() => settled.push('loading'))
+    await flushPromises()
+    expect(requested).toEqual([SONG_POETRY_PATH, TANG_POETRY_PATH, TANG_POETRY_PATH])
+    expect([library.tangFailed, settled]).toEqual([true, []])
+
+    file(TANG_POETRY_PATH).resolve(JSON.stringify(TANG))
+    await flushPromises()
+    expect(settled.sort()).toEqual(['first retry', 'loading', 'second retry'])
+    expect([library.tangFailed, titles(library.tang)]).toEqual([false, ['诗一', '诗二']])
+  })
+
+  it('with nothing failed, retry reads nothing', async () => {
+    const { library, requested } = await loadedLibrary({})
+    requested.length = 0
+    await library.retry()
+    expect(requested).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
+import { usePoemLibrary } from '@/content/poem-library'
 import { useCheckInStore } from '@/features/daily/use-check-in-store'
 import { usePoetryStore } from '@/features/poetry/use-poetry-store'
 import { providePlatform } from '@/platform/platform'
@@ -32,13 +33,13 @@ describe('whatever the stored values, the app reads them into a state that can b
         providePlatform({
           openPreferences: () => openPreferencesWith(backend),
           clock: { now: () => now },
-          readContent: () => new Promise(() => undefined),
+          readContent: async () => '[]',
           watchForeground: () => () => undefined,
           watchMidnight: () => () => undefined,
         })
         const poetry = usePoetryStore()
         const checkIn = useCheckInStore()
-        await Promise.all([poetry.loading, checkIn.loading])
+        await Promise.all([poetry.loading, checkIn.loading, usePoemLibrary().loading])
 
         expect(Number.isSafeInteger(poetry.totalCount) && poetry.totalCount >= 0).toBe(true)
         expect(Number.isSafeInteger(poetry.rightCount) && poetry.rightCount >= 0 && poetry.rightCount <= poetry.totalCount).toBe(true)

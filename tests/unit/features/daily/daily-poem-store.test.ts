@@ -15,20 +15,39 @@ function poem(title: string, authorName: string, dynasty: string): Record<string
 const SONG = JSON.stringify([poem('词一', '词人甲', '宋')])
 const TANG = JSON.stringify([poem('诗一', '作者甲', '唐'), poem('诗二', '作者乙', '唐'), poem('诗三', '作者丙', '唐')])
 
-/** The daily poem store (made on first use) over a Tang file that arrives only when the test hands it over. */
+interface Answer {
+  promise: Promise<string>
+  resolve: (text: string) => void
+  reject: (error: Error) => void
+}
+
+function answer(): Answer {
+  let resolve: (text: string) => void = () => {}
+  let reject: (error: Error) => void = () => {}
+  const promise = new Promise<string>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+/**
+ * The daily poem store (made on first use) over a Tang file that arrives only when the test hands
+ * it over: each hand-over answers the next read of it, also one not asked for yet.
+ */
 function start(script: number[]) {
   const random = scriptedRandom(script)
-  let deliverTang: (text: string) => void = () => {}
-  let failTang: (error: Error) => void = () => {}
-  const tang = new Promise<string>((resolve, reject) => ((deliverTang = resolve), (failTang = reject)))
-  providePlatform({ readContent: (path) => (path === SONG_POETRY_PATH ? Promise.resolve(SONG) : tang), random })
+  const tangReads: Answer[] = []
+  let asked = 0
+  let answered = 0
+  providePlatform({
+    readContent: (path) => (path === SONG_POETRY_PATH ? Promise.resolve(SONG) : (tangReads[asked++] ??= answer()).promise),
+    random,
+  })
   return {
     get store() {
       return useDailyPoemStore()
     },
     random,
-    deliverTang,
-    failTang,
+    deliverTang: (text: string) => (tangReads[answered++] ??= answer()).resolve(text),
+    failTang: (error: Error) => (tangReads[answered++] ??= answer()).reject(error),
   }
 }
 
@@ -44,6 +63,7 @@ describe('useDailyPoemStore', () => {
     await store.loading
     expect(store.poem).toBe('诗二\n[唐] 作者乙\n诗二一句。')
     expect(random.draws).toEqual([[3, 1]])
+    expect(store.failed).toBe(false)
     expect(reported).toEqual([])
   })
 
@@ -69,12 +89,29 @@ describe('useDailyPoemStore', () => {
     ])
   })
 
-  it('stays empty when the Tang poems cannot be read', async () => {
+  it('stays empty and has failed when the Tang poems cannot be read', async () => {
     const { store, failTang } = start([])
     failTang(new Error('tang gone'))
     await store.loading
     store.onChangeNextTap()
-    expect(store.poem).toBe('')
+    expect([store.poem, store.failed]).toEqual(['', true])
     expect(reported).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'its own retry', retry: () => useDailyPoemStore().retry() },
+    { name: 'a retry from another page', retry: () => usePoemLibrary().retry() },
+  ])('once the Tang poems are read again by $name, one poem is drawn', async ({ retry }) => {
+    const { store, random, failTang, deliverTang } = start([1])
+    failTang(new Error('tang gone'))
+    await store.loading
+    const again = retry()
+    expect(store.failed).toBe(true)
+    await flushPromises()
+    deliverTang(TANG)
+    await again
+    await flushPromises()
+    expect([store.poem, store.failed]).toEqual(['诗二\n[唐] 作者乙\n诗二一句。', false])
+    expect(random.draws).toEqual([[3, 1]])
   })
 })

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { AssetReadOptions } from '@/platform/assets'
 import type { IdleDeadlineLike, IdleWaiter } from '@/platform/idle'
@@ -29,18 +30,23 @@ function storeOver(read: string | ((path: string) => Promise<string>), waitForId
 /** The words the store shows for each level, selecting each in turn and then the first again. */
 function wordsByLevel(store: ReturnType<typeof useIdiomsStore>): string[][] {
   const words = LEVEL_TITLES.map((title) => {
-    expect(store.selectLevel(title)).toBe(true)
+    store.selectLevel(title)
     return store.shownIdioms.map((idiom) => idiom.word)
   })
   store.selectLevel(LEVEL_TITLES[0]!)
   return words
 }
 
-/** A reader that answers only when the test says so. */
+/** A reader that answers only when the test says so; `reads` counts the reads asked for. */
 function deferredReader() {
   let answer: (text: string) => void = () => {}
-  const read = () => new Promise<string>((resolve) => (answer = resolve))
-  return { read, answer: (text: string) => answer(text) }
+  let fail: (error: Error) => void = () => {}
+  let reads = 0
+  const read = () => {
+    reads++
+    return new Promise<string>((resolve, reject) => ((answer = resolve), (fail = reject)))
+  }
+  return { read, answer: (text: string) => answer(text), fail: (error: Error) => fail(error), reads: () => reads }
 }
 
 /** An idle waiter whose periods the test hands out one at a time. */
@@ -123,7 +129,6 @@ describe('dealing in idle time', () => {
       // Waiting for idle time, the store shows nothing of a part-dealt file.
       expect(store.loaded).toBe(false)
       expect(store.shownIdioms).toEqual([])
-      expect(store.selectLevel('普通')).toBe(false)
       periods++
       idle.grant(0)
     }
@@ -141,24 +146,27 @@ describe('choosing a level', () => {
     const store = storeOver(fileOf(11))
     await store.loading
     const first = store.shownIdioms
-    expect(store.selectLevel('困难')).toBe(true)
+    store.selectLevel('困难')
     expect(store.currentLevel).toBe('困难')
     expect(store.shownIdioms.map((idiom) => idiom.word)).toEqual(['词2', '词6', '词10'])
     store.selectLevel('简单')
     expect(store.shownIdioms).toBe(first)
   })
 
-  it('before the load has finished: changes nothing, and the load still shows the first level', async () => {
+  it.each([
+    { taps: ['困难'], shown: '困难', words: ['词2'] },
+    { taps: ['普通', '困难', '进阶', '普通', '困难', '进阶'], shown: '进阶', words: ['词3'] },
+    { taps: ['进阶', '简单'], shown: '简单', words: ['词0', '词4'] },
+  ] as const)('levels tapped while the idioms load ($taps): the last one is marked, and listed once they are in', async ({ taps, shown, words }) => {
     const reader = deferredReader()
     const store = storeOver(reader.read)
-    expect(store.selectLevel('困难')).toBe(false)
-    expect(store.currentLevel).toBe('简单')
-    expect(store.shownIdioms).toEqual([])
-    expect(store.loaded).toBe(false)
-    reader.answer(fileOf(3))
+    for (const title of taps) store.selectLevel(title)
+    expect([store.currentLevel, store.shownIdioms, store.loaded]).toEqual([shown, [], false])
+    reader.answer(fileOf(5))
     await store.loading
-    expect(store.currentLevel).toBe('简单')
-    expect(store.shownIdioms.map((idiom) => idiom.word)).toEqual(['词0'])
+    expect(store.currentLevel).toBe(shown)
+    expect(store.shownIdioms.map((idiom) => idiom.word)).toEqual(words)
+    expect(diagnostics).toEqual([])
   })
 })
 
@@ -166,17 +174,17 @@ describe('a load that fails', () => {
   it.each([
     { name: 'the file cannot be read', read: () => Promise.reject(new Error('no such file')) },
     { name: 'the text is not JSON', read: async () => '[{"word": "一"' },
+    { name: 'the text is a web page', read: async () => '<html>' },
     { name: 'the top level is an object', read: async () => '{"word": "一"}' },
     { name: 'the top level is a number', read: async () => '42' },
-  ])('$name: it is reported once, nothing is shown, and a level tap does nothing', async ({ read }) => {
+  ])('$name: it is reported once, has failed, and nothing is shown; a level tap is kept', async ({ read }) => {
     const store = storeOver(read)
-    await expect(store.loading).rejects.toThrow()
+    await expect(store.loading).resolves.toBeUndefined()
     expect(diagnostics).toHaveLength(1)
     expect(diagnostics[0]).toMatch(/^Unhandled asynchronous error/)
-    expect(store.loaded).toBe(false)
-    expect(store.shownIdioms).toEqual([])
-    expect(store.selectLevel('普通')).toBe(false)
-    expect(store.currentLevel).toBe('简单')
+    expect([store.failed, store.loaded, store.shownIdioms]).toEqual([true, false, []])
+    store.selectLevel('普通')
+    expect(store.currentLevel).toBe('普通')
   })
 
   it.each([
@@ -184,14 +192,62 @@ describe('a load that fails', () => {
     { name: 'null', bad: null },
     { name: 'an array', bad: [idiomJson(99)] },
     { name: 'a text', bad: '画蛇添足' },
-  ])('an element that is $name part-way: reported once, the idioms dealt before it kept', async ({ bad }) => {
+  ])('an element that is $name part-way: reported once, the idioms dealt before it kept, no failure', async ({ bad }) => {
     const elements: unknown[] = [idiomJson(0), idiomJson(1), idiomJson(2), idiomJson(3), idiomJson(4), bad, idiomJson(6)]
     const store = storeOver(JSON.stringify(elements))
-    await expect(store.loading).rejects.toThrow(/element 5/)
+    await store.loading
     expect(diagnostics).toHaveLength(1)
     expect(diagnostics[0]).toMatch(/element 5/)
-    expect(store.loaded).toBe(true)
+    expect([store.loaded, store.failed]).toEqual([true, false])
     expect(store.currentLevel).toBe('简单')
     expect(wordsByLevel(store)).toEqual([['词0', '词4'], ['词1'], ['词2'], ['词3']])
+  })
+})
+
+describe('reading again', () => {
+  it('after a failure, retry reads the file again: failed until it is in, then the level chosen meanwhile is listed', async () => {
+    const reader = deferredReader()
+    const store = storeOver(reader.read)
+    reader.answer('<html>')
+    await store.loading
+    store.selectLevel('进阶')
+
+    let settled = 0
+    void store.retry().then(() => settled++)
+    // A second press while the file is read again reads nothing more.
+    void store.retry().then(() => settled++)
+    await flushPromises()
+    expect([reader.reads(), store.failed, settled]).toEqual([2, true, 0])
+
+    reader.answer(fileOf(8))
+    await store.loading
+    await flushPromises()
+    expect([store.failed, store.loaded, settled]).toEqual([false, true, 2])
+    expect(store.shownIdioms.map((idiom) => idiom.word)).toEqual(['词3', '词7'])
+    expect(diagnostics).toHaveLength(1)
+  })
+
+  it('a retry that fails again is reported again and stays failed', async () => {
+    const reader = deferredReader()
+    const store = storeOver(reader.read)
+    reader.fail(new Error('offline'))
+    await store.loading
+    const again = store.retry()
+    reader.fail(new Error('still offline'))
+    await again
+    expect(store.failed).toBe(true)
+    expect(diagnostics.map((line) => line.split('\n')[0])).toEqual(['Unhandled asynchronous error: offline', 'Unhandled asynchronous error: still offline'])
+  })
+
+  it.each([
+    { name: 'loaded', file: fileOf(4) },
+    { name: 'kept up to a bad element', file: JSON.stringify([idiomJson(0), 7]) },
+  ])('idioms $name are not read again', async ({ file }) => {
+    const reader = deferredReader()
+    const store = storeOver(reader.read)
+    reader.answer(file)
+    await store.loading
+    await store.retry()
+    expect(reader.reads()).toBe(1)
   })
 })

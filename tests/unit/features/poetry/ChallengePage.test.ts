@@ -1,5 +1,6 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { SONG_POETRY_PATH, usePoemLibrary } from '@/content/poem-library'
 import ChallengePage from '@/features/poetry/ChallengePage.vue'
 import { ANSWER_PAUSE_MS, usePoetryStore } from '@/features/poetry/use-poetry-store'
@@ -29,6 +30,7 @@ const LINES = ['春风吹柳绿，细雨润花红。']
 const TANG = ['一', '小窗闲坐', '三'].map((title, i) => ({ title, authorName: `作者${'甲乙丙'[i]}`, dynasty: '唐', content: LINES }))
 
 beforeEach(() => {
+  announcement.value = ''
   vi.stubGlobal('ResizeObserver', class { observe(): void {} disconnect(): void {} })
   // jsdom lays nothing out and has no element scrolling.
   Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, value: () => {} })
@@ -38,6 +40,28 @@ afterEach(() => {
   Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo')
   vi.useRealTimers()
 })
+
+/** A router standing at the challenge of `type`, as the app's router would after a push. */
+async function routerAt(type: string): Promise<Router> {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: { render: () => null } },
+      { path: '/challenge/:type', component: { render: () => null } },
+    ],
+  })
+  await router.push(`/challenge/${type}`)
+  return router
+}
+
+function mountPage(type: string, router: Router) {
+  return mount(ChallengePage, { props: { type }, global: { plugins: [router] } })
+}
+
+async function told(): Promise<string> {
+  await vi.advanceTimersByTimeAsync(50)
+  return announcement.value
+}
 
 /** The challenge page of type "1" on 小窗闲坐: 作者丙 (first) or 作者乙 (second, right). */
 async function openPage(script: number[] = []) {
@@ -49,15 +73,39 @@ async function openPage(script: number[] = []) {
   const poetry = usePoetryStore()
   await Promise.all([poetry.loading, usePoemLibrary().loading])
   poetry.getRandomQuestion('1')
+  const router = await routerAt('1')
   vi.useFakeTimers()
-  const page = mount(ChallengePage, { props: { type: '1' } })
+  const page = mountPage('1', router)
   const answers = page.findAll('button.answer')
-  const told = async () => {
-    await vi.advanceTimersByTimeAsync(50)
-    return announcement.value
-  }
   return { page, answers, told }
 }
+
+const SONG = [
+  { title: '词一', authorName: '词人甲', dynasty: '宋', content: ['明月几时有，把酒问青天。'] },
+  { title: '词二', authorName: '词人乙', dynasty: '宋', content: ['大江东去，浪淘尽。'] },
+]
+
+/**
+ * The Song lyrics are in and a Song author question (词二) stands, left from an earlier
+ * challenge; the Tang poems come only when the test hands them over.
+ */
+async function songQuestionLeftStanding() {
+  let deliverTang: (text: string) => void = () => {}
+  const tang = new Promise<string>((resolve) => (deliverTang = resolve))
+  providePlatform({
+    openPreferences: () => openPreferencesWith(new MemoryPreferencesBackend()),
+    readContent: (path) => (path === SONG_POETRY_PATH ? Promise.resolve(JSON.stringify(SONG)) : tang),
+    // 词二 by 词人乙, then 小窗闲坐 as in openPage
+    random: scriptedRandom([1, 0, 0, 1, 1, 1]),
+  })
+  const poetry = usePoetryStore()
+  await Promise.all([poetry.loading, flushPromises()])
+  expect(poetry.getRandomQuestion('3')).toBe(true)
+  return { poetry, deliverTang: (text: string) => deliverTang(text) }
+}
+
+const labels = (page: ReturnType<typeof mountPage>) => page.findAll('button.answer .label').map((label) => label.text())
+const disabled = (page: ReturnType<typeof mountPage>) => page.findAll('button.answer').map((answer) => answer.attributes('aria-disabled'))
 
 describe('ChallengePage', () => {
   it.each([
@@ -86,5 +134,39 @@ describe('ChallengePage', () => {
     await page.get('button.another').trigger('click')
     expect(await told()).toBe('已换一题：三')
     expect(page.findAll('button.answer .label').map((label) => label.text())).toEqual(['作者丙', '作者甲'])
+  })
+
+  it('opened by its address before its poems are in: no question of another category, no tap taken, then one of its own', async () => {
+    const { poetry, deliverTang } = await songQuestionLeftStanding()
+    const router = await routerAt('1')
+    vi.useFakeTimers()
+    const page = mountPage('1', router)
+    expect(page.get('[role="heading"]').text()).toBe('唐诗作者挑战')
+    expect([page.get('.question-title').text(), page.get('.question-body').text()]).toEqual(['', ''])
+    expect(labels(page)).toEqual(['', ''])
+    expect(disabled(page)).toEqual(['true', 'true'])
+
+    await page.findAll('button.answer')[0]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(ANSWER_PAUSE_MS)
+    expect([poetry.verdict, poetry.totalCount, await told()]).toEqual([undefined, 0, ''])
+
+    deliverTang(JSON.stringify(TANG))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(poetry.question).toMatchObject({ type: '1', title: '小窗闲坐' })
+    expect(page.get('.question-title').text()).toBe('小窗闲坐')
+    expect(labels(page)).toEqual(['作者丙', '作者乙'])
+    expect(disabled(page)).toEqual([undefined, undefined])
+  })
+
+  it('a page left under the challenge in force keeps still: the question is of the address in force', async () => {
+    const { poetry, deliverTang } = await songQuestionLeftStanding()
+    const router = await routerAt('1')
+    const under = mountPage('3', router)
+    const top = mountPage('1', router)
+    deliverTang(JSON.stringify(TANG))
+    await flushPromises()
+    expect(poetry.question).toMatchObject({ type: '1', title: '小窗闲坐' })
+    expect(under.get('.question-title').text()).toBe('')
+    expect(top.get('.question-title').text()).toBe('小窗闲坐')
   })
 })
