@@ -6,8 +6,10 @@ import App from '@/App.vue'
 import { startAppUpdates } from '@/platform/app-update'
 import { installBackButton } from '@/platform/back-button'
 import { reportAsyncError } from '@/platform/diagnostics'
+import { watchForeground } from '@/platform/foreground'
 import { watchOutsideClear } from '@/platform/preferences'
 import { saveWhenLeaving } from '@/platform/save-now'
+import { followSystemTextSize } from '@/platform/text-zoom'
 import { createAppRouter } from '@/router'
 
 import '@ionic/vue/css/core.css'
@@ -38,6 +40,7 @@ if (isFramed()) {
     installBackButton(router)
     // An answer in its pause is counted and saved when the app is hidden, closed or sent away.
     saveWhenLeaving()
+    followSystemTextSize(watchForeground)
     // Stored data cleared by the host's settings page: start again from what is stored now.
     if (!Capacitor.isNativePlatform()) watchOutsideClear(() => window.location.reload())
     // Kept for offline use, and offered new versions, once the first screen is up.

@@ -26,6 +26,18 @@ async function serveSmallContent(page: Page): Promise<void> {
   await page.route('**/assets/json/song_poetry.json', (route) => route.fulfill({ json: SONG }))
 }
 
+/** Serves the small content files, the Tang one only once the test calls the returned function. */
+async function serveSmallContentTangHeld(page: Page): Promise<() => void> {
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/assets/json/tang_poetry.json', async (route) => {
+    await held
+    await route.fulfill({ json: TANG })
+  })
+  await page.route('**/assets/json/song_poetry.json', (route) => route.fulfill({ json: SONG }))
+  return release
+}
+
 const heading = (page: Page) => page.getByRole('heading', { name: '诗词知识挑战' })
 const challengePage = (page: Page) => page.locator('.ion-page.challenge')
 
@@ -191,7 +203,7 @@ test.describe('poetry challenge', () => {
     await expect(challengePage(page)).toHaveCount(0)
   })
 
-  test('option labels shrink in whole steps to fit one line, and are cut off below 14', async ({ page }) => {
+  test('option labels shrink in whole steps to fit one line, and wrap when 14 is still too wide', async ({ page }) => {
     await serveSmallContent(page)
     await page.goto('./')
     await start(page, '宋词作者')
@@ -200,8 +212,9 @@ test.describe('poetry challenge', () => {
     expect(await fontPx(long)).toBe(14)
     expect(await fontPx(short)).toBe(20)
     const box = await long.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, height: el.getBoundingClientRect().height }))
-    expect(box.scroll).toBeGreaterThan(box.client)
-    expect(box.height).toBeLessThan(14 * 2)
+    // Nothing of the name is lost: it takes a second line, and the button grows with it.
+    expect(box.scroll).toBeLessThanOrEqual(box.client)
+    expect(box.height).toBeGreaterThan(14 * 2)
     await snap(page, 'challenge-long-option')
 
     await page.getByRole('button', { name: '返回' }).tap()
@@ -213,4 +226,52 @@ test.describe('poetry challenge', () => {
       expect(fits).toBe(true)
     }
   })
+
+  test('a challenge opened by its address is of that category: nothing to tap until its poems are in, then its own questions', async ({ page }) => {
+    const releaseTang = await serveSmallContentTangHeld(page)
+    await page.goto('./')
+    // A Song question is left standing from an earlier challenge.
+    await start(page, '宋词作者')
+    await expect(page.locator('.question-title')).toHaveText(/长词|短词/)
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(heading(page)).toBeVisible()
+    await expect(challengePage(page)).toHaveCount(0)
+
+    await page.evaluate(() => (location.hash = '#/challenge/2'))
+    await expect(page.getByRole('heading', { name: '唐诗诗句挑战', level: 1 })).toBeVisible()
+    await expect(page.locator('.question-title')).toHaveText('')
+    await expect(page.locator('.question-body')).toHaveText('')
+    const options = challengePage(page).locator('button.answer')
+    await expect(options).toHaveCount(2)
+    for (const button of await options.all()) {
+      await expect(button).toHaveText('')
+      await expect(button).toHaveAttribute('aria-disabled', 'true')
+    }
+    // A press past the unavailable state is not taken.
+    await options.first().tap({ force: true })
+    await page.waitForTimeout(1300)
+    await expect(options.first()).toHaveCSS('background-color', WHITE)
+    await expect(total(page)).toHaveText('0')
+
+    releaseTang()
+    await expect(page.locator('.question-title')).toHaveText(/静夜思|春晓/)
+    await expect(page.locator('.question-body')).toContainText('☐')
+    for (const button of await options.all()) await expect(button).not.toHaveAttribute('aria-disabled')
+    await options.first().tap()
+    await expect(total(page)).toHaveText('1')
+    // The next question is of the same category.
+    await expect(page.locator('.question-body')).toContainText('☐')
+    await expect(page.locator('.question-title')).toHaveText(/静夜思|春晓/)
+  })
+
+  for (const address of ['#/challenge/9', '#/challenge/1x']) {
+    test(`an address that names no category (${address}) lands on the home screen`, async ({ page }) => {
+      await page.goto('./')
+      await expect(heading(page)).toBeVisible()
+      await page.evaluate((to) => (location.hash = to), address)
+      await expect(page).toHaveURL(/#\/$/)
+      await expect(heading(page)).toBeVisible()
+      await expect(challengePage(page)).toHaveCount(0)
+    })
+  }
 })

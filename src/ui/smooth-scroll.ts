@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from './reduced-motion'
+
 /** CSS's ease-in-out, cubic-bezier(0.42, 0, 0.58, 1), solved for its time by bisection. */
 export function easeInOut(x: number): number {
   if (x <= 0) return 0
@@ -15,11 +17,16 @@ export function easeInOut(x: number): number {
 }
 
 /**
- * Scrolls `element` to `top` over `durationMs`, easing in and out. A finger or a wheel on the
- * element takes over at once, as does a later call. Returns a function that stops the scroll.
+ * Scrolls `element` to `top` over `durationMs`, easing in and out; at once when the user has
+ * asked for less motion. A finger or a wheel on the element takes over at once, as does a later
+ * call. Returns a function that stops the scroll.
  */
 export function smoothScrollTo(element: HTMLElement, top: number, durationMs: number): () => void {
   running.get(element)?.()
+  if (prefersReducedMotion()) {
+    element.scrollTop = top
+    return () => undefined
+  }
   const from = element.scrollTop
   let start: number | undefined
   let frame = 0

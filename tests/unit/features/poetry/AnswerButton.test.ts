@@ -18,12 +18,15 @@ afterEach(() => {
 
 describe('AnswerButton', () => {
   it.each([
-    [undefined, []],
-    ['right', ['right']],
-    ['wrong', ['wrong']],
-  ] as const)('with verdict %s shows the classes %j', (verdict, shown) => {
-    const classes = mount(AnswerButton, { props: { text: '作者乙', verdict, disabled: false } }).get('button').classes()
-    expect(classes.filter((name) => name === 'right' || name === 'wrong')).toEqual(shown)
+    [undefined, [], ''],
+    ['right', ['right'], '✓'],
+    ['wrong', ['wrong'], '✗'],
+  ] as const)('with verdict %s shows the classes %j and the mark "%s", its name still the option', (verdict, shown, mark) => {
+    const button = mount(AnswerButton, { props: { text: '作者乙', verdict, disabled: false } }).get('button')
+    expect(button.classes().filter((name) => name === 'right' || name === 'wrong')).toEqual(shown)
+    const marks = button.findAll('[aria-hidden="true"]').map((part) => part.text())
+    expect(marks.join('|')).toBe(mark ? `${mark}|作者乙` : '作者乙')
+    expect(button.get('.label').text()).toBe('作者乙')
   })
 
   it('shrinks its label until it fits, down to the smallest size, and fits again when the text changes', async () => {
