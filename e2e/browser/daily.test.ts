@@ -157,6 +157,34 @@ test.describe('daily page', () => {
     await snap(page, 'daily-long-poem')
   })
 
+  test('at 200 % text size the card grows with a long poem, which scrolls with the page, and the check-in header wraps', async ({ page }) => {
+    const lines = Array.from({ length: 12 }, (_, i) => `第${i + 1}句长长的诗句，写满一行。`)
+    await page.route('**/assets/json/tang_poetry.json', (route) =>
+      route.fulfill({ json: [{ title: '长诗', authorName: '作者甲', dynasty: '唐', content: lines }] }),
+    )
+    await page.addInitScript(() => {
+      const apply = () => document.documentElement?.style.setProperty('font-size', '200%')
+      apply()
+      document.addEventListener('readystatechange', apply)
+    })
+    const daily = await openDailyPage(page)
+    const poem = daily.getByRole('region', { name: '古诗正文' })
+    await expect(poem).toContainText('第12句')
+    const { scrollHeight, clientHeight } = await poem.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }))
+    expect(scrollHeight).toBe(clientHeight)
+    expect((await daily.locator('.gushi-card').boundingBox())!.height).toBeGreaterThan(clientHeight)
+    // The button goes below the heading rather than over it.
+    const heading = (await daily.getByRole('heading', { name: '每日签到' }).boundingBox())!
+    const button = (await checkIn(daily).boundingBox())!
+    expect(button.y).toBeGreaterThanOrEqual(heading.y + heading.height)
+
+    await daily.getByText('第12句', { exact: false }).scrollIntoViewIfNeeded()
+    await expect(daily.getByText('第12句', { exact: false })).toBeInViewport()
+    await daily.getByRole('button', { name: '换一首' }).scrollIntoViewIfNeeded()
+    await expect(daily.getByRole('button', { name: '换一首' })).toBeInViewport()
+    await snap(page, 'daily-long-poem-200')
+  })
+
   test('without Tang poems the poem area stays blank and 换一首 stays enabled', async ({ page }) => {
     await page.route('**/assets/json/tang_poetry.json', (route) => route.fulfill({ json: [] }))
     const daily = await openDailyPage(page)

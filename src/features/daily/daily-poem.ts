@@ -2,20 +2,27 @@ import type { Poem } from '@/content/poem'
 import { MAX_DRAW_ATTEMPTS } from '@/features/poetry/questions'
 import type { RandomGenerator } from '@/platform/random'
 
-/** The daily poem card's text: title, "[dynasty] author", then the lines. */
-export function makeDailyPoem(poems: readonly Poem[], rng: RandomGenerator): string | undefined {
+/** The daily poem card's poem: its title, dynasty and author, and its lines in order. */
+export interface DailyPoem {
+  readonly title: string
+  readonly dynasty: string
+  readonly author: string
+  readonly lines: readonly string[]
+}
+
+/** A random poem with every part the card shows, or none after a bounded number of draws. */
+export function makeDailyPoem(poems: readonly Poem[], rng: RandomGenerator): DailyPoem | undefined {
   if (poems.length === 0) return undefined
   for (let attempt = 0; attempt < MAX_DRAW_ATTEMPTS; attempt++) {
     const poem = poems[rng.draw(poems.length)]!
     if (!poem.isSet('title') || !poem.isSet('dynasty') || !poem.isSet('authorName') || !poem.isSet('content')) continue
-    return poem.title + '\n[' + poem.dynasty + '] ' + poem.authorName + '\n' + poem.content.join('\n')
+    return Object.freeze({ title: poem.title, dynasty: poem.dynasty, author: poem.authorName, lines: Object.freeze([...poem.content]) })
   }
   return undefined
 }
 
-/** "静夜思\n[唐] 李白\n..." is told as "静夜思，唐 李白". */
-export function poemHeadline(poem: string): string {
-  const [title = '', byline = ''] = poem.split('\n')
-  const author = byline.replace(/^\[([^\]]*)\]\s*/, '$1 ').trim()
-  return author ? `${title}，${author}` : title
+/** 静夜思 by 李白 of the 唐 is told as "静夜思，唐 李白". */
+export function poemHeadline(poem: DailyPoem): string {
+  const byline = [poem.dynasty, poem.author].filter((part) => part !== '').join(' ')
+  return byline ? `${poem.title}，${byline}` : poem.title
 }

@@ -12,6 +12,11 @@ function poem(title: string, authorName: string, dynasty: string): Record<string
   return { title, authorName, dynasty, content: [`${title}一句。`] }
 }
 
+/** The card's poem drawn from `poem(title, authorName, '唐')`. */
+function drawn(title: string, author: string) {
+  return { title, dynasty: '唐', author, lines: [`${title}一句。`] }
+}
+
 const SONG = JSON.stringify([poem('词一', '词人甲', '宋')])
 const TANG = JSON.stringify([poem('诗一', '作者甲', '唐'), poem('诗二', '作者乙', '唐'), poem('诗三', '作者丙', '唐')])
 
@@ -56,12 +61,12 @@ describe('useDailyPoemStore', () => {
     const { store, random, deliverTang } = start([1])
     store.onChangeNextTap()
     await flushPromises()
-    expect(store.poem).toBe('')
+    expect(store.poem).toBeUndefined()
     expect(random.draws).toEqual([])
 
     deliverTang(TANG)
     await store.loading
-    expect(store.poem).toBe('诗二\n[唐] 作者乙\n诗二一句。')
+    expect(store.poem).toEqual(drawn('诗二', '作者乙'))
     expect(random.draws).toEqual([[3, 1]])
     expect(store.failed).toBe(false)
     expect(reported).toEqual([])
@@ -73,7 +78,7 @@ describe('useDailyPoemStore', () => {
     await usePoemLibrary().loading
     const store = useDailyPoemStore()
     await store.loading
-    expect(store.poem).toBe('诗三\n[唐] 作者丙\n诗三一句。')
+    expect(store.poem).toEqual(drawn('诗三', '作者丙'))
     expect(random.remaining()).toBe(0)
   })
 
@@ -82,7 +87,7 @@ describe('useDailyPoemStore', () => {
     deliverTang(TANG)
     await store.loading
     store.onChangeNextTap()
-    expect(store.poem).toBe('诗三\n[唐] 作者丙\n诗三一句。')
+    expect(store.poem).toEqual(drawn('诗三', '作者丙'))
     expect(random.draws).toEqual([
       [3, 0],
       [3, 2],
@@ -94,7 +99,7 @@ describe('useDailyPoemStore', () => {
     failTang(new Error('tang gone'))
     await store.loading
     store.onChangeNextTap()
-    expect([store.poem, store.failed]).toEqual(['', true])
+    expect([store.poem, store.failed]).toEqual([undefined, true])
     expect(reported).toHaveLength(1)
   })
 
@@ -111,7 +116,7 @@ describe('useDailyPoemStore', () => {
     deliverTang(TANG)
     await again
     await flushPromises()
-    expect([store.poem, store.failed]).toEqual(['诗二\n[唐] 作者乙\n诗二一句。', false])
+    expect([store.poem, store.failed]).toEqual([drawn('诗二', '作者乙'), false])
     expect(random.draws).toEqual([[3, 1]])
   })
 })

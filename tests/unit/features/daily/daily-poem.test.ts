@@ -5,7 +5,7 @@ import { MAX_DRAW_ATTEMPTS } from '@/features/poetry/questions'
 import { scriptedRandom } from '../../../fakes/scripted-random'
 
 const FULL = { title: '静夜思', dynasty: '唐', authorName: '李白', content: ['床前明月光，疑是地上霜。', '举头望明月，低头思故乡。'] }
-const TEXT = '静夜思\n[唐] 李白\n床前明月光，疑是地上霜。\n举头望明月，低头思故乡。'
+const DRAWN = { title: '静夜思', dynasty: '唐', author: '李白', lines: ['床前明月光，疑是地上霜。', '举头望明月，低头思故乡。'] }
 
 function without(field: keyof typeof FULL): Poem {
   const json: Record<string, unknown> = { ...FULL }
@@ -14,15 +14,15 @@ function without(field: keyof typeof FULL): Poem {
 }
 
 describe('makeDailyPoem', () => {
-  it('gives the drawn poem as title, "[dynasty] author", then its lines', () => {
+  it('gives the drawn poem: title, dynasty, author and its lines', () => {
     const random = scriptedRandom([1])
-    expect(makeDailyPoem([without('title'), Poem.fromJson(FULL)], random())).toBe(TEXT)
+    expect(makeDailyPoem([without('title'), Poem.fromJson(FULL)], random())).toEqual(DRAWN)
     expect(random.draws).toEqual([[2, 1]])
   })
 
   it.each(['title', 'dynasty', 'authorName', 'content'] as const)('draws past a poem without %s', (field) => {
     const random = scriptedRandom([0, 1])
-    expect(makeDailyPoem([without(field), Poem.fromJson(FULL)], random())).toBe(TEXT)
+    expect(makeDailyPoem([without(field), Poem.fromJson(FULL)], random())).toEqual(DRAWN)
     expect(random.remaining()).toBe(0)
   })
 
@@ -36,11 +36,9 @@ describe('makeDailyPoem', () => {
 
 describe('poemHeadline', () => {
   it.each([
-    [TEXT, '静夜思，唐 李白'],
-    ['静夜思\n[] 李白\n床前明月光', '静夜思，李白'],
-    ['静夜思\n李白', '静夜思，李白'],
-    ['静夜思', '静夜思'],
-    ['', ''],
+    [DRAWN, '静夜思，唐 李白'],
+    [{ ...DRAWN, dynasty: '' }, '静夜思，李白'],
+    [{ ...DRAWN, dynasty: '', author: '' }, '静夜思'],
   ])('%j is told as %j', (poem, headline) => {
     expect(poemHeadline(poem)).toBe(headline)
   })
