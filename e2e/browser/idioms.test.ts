@@ -83,7 +83,7 @@ test.describe('idiom practice tab', () => {
     await snap(page, 'idioms-second-level')
   })
 
-  test('a source that quotes the idiom shows ～ for it until 查看答案, then the idiom, marked', async ({ page }) => {
+  test('a source that quotes the idiom shows ～ for it until 查看答案 (heard as 四字空缺), then the idiom, marked', async ({ page }) => {
     const quoting = [
       {
         derivation: '《战国策·齐策二》：“为蛇足者，终亡其酒。”后称画蛇添足。',
@@ -97,8 +97,16 @@ test.describe('idiom practice tab', () => {
     await serveIdioms(page, quoting)
     await openIdiomTab(page)
     const card = row(page, 0)
-    await expect(card).toContainText('出处：《战国策·齐策二》：“为蛇足者，终亡其酒。”后称～。')
-    await expect(card).toContainText('意思：蛇本无足，～，比喻做多余的事。')
+    // Seen: "～" where the idiom is; heard: how many characters are missing (the spoken part
+    // stands apart, so the text may have a space on either side of it).
+    await expect(card.getByText('～', { exact: true })).toHaveCount(2)
+    for (const mask of await card.getByText('～', { exact: true }).all()) await expect(mask).toBeVisible()
+    await expect(card).toMatchAriaSnapshot(`
+      - article:
+        - paragraph: /意思：蛇本无足， ?四字空缺 ?，比喻做多余的事。/
+        - paragraph: /出处：《战国策·齐策二》：“为蛇足者，终亡其酒。”后称 ?四字空缺 ?。/
+        - button "查看答案"
+    `)
     await expect(card).not.toContainText('画蛇添足')
     await card.getByRole('button', { name: '查看答案' }).tap()
     await expect(card).toContainText('出处：《战国策·齐策二》：“为蛇足者，终亡其酒。”后称画蛇添足。')

@@ -1,4 +1,5 @@
 import type { Idiom } from '@/content/idiom'
+import { gapLabel } from '@/ui/gap-label'
 
 export interface IdiomCardTexts {
   explanation: string
@@ -37,4 +38,14 @@ export function quotePieces(text: string, word: string, shown: boolean): TextPie
     if (part !== '') pieces.push({ text: part, quotesWord: false })
   })
   return pieces
+}
+
+/**
+ * What a screen reader says for the mask: the gap and how many characters the idiom has, as
+ * "四字空缺" (its comma, where it has one, is not counted).
+ */
+export function maskLabel(word: string): string {
+  const characters = [...word]
+  const han = characters.filter((character) => /\p{Script=Han}/u.test(character)).length
+  return gapLabel(han > 0 ? han : characters.length)
 }

@@ -9,11 +9,19 @@ const SNAKE = {
   word: '画蛇添足',
 }
 
+/** An element's text without the parts matching `left out`: what is seen, or what is heard. */
+function textWithout(element: Element, leftOut: string): string {
+  const copy = element.cloneNode(true) as Element
+  copy.querySelectorAll(leftOut).forEach((part) => part.remove())
+  return (copy.textContent ?? '').trim()
+}
+
 function mountCard(props: { explanation: string; derivation: string; word: string } = SNAKE) {
   const wrapper = mount(IdiomCard, { props })
   return {
     wrapper,
-    lines: () => wrapper.findAll('p').map((p) => p.text()),
+    lines: () => wrapper.findAll('p').map((p) => textWithout(p.element, '.visually-hidden')),
+    heard: () => wrapper.findAll('p').map((p) => textWithout(p.element, '[aria-hidden="true"]')),
     marks: () => wrapper.findAll('mark').map((mark) => mark.text()),
     answer: () => wrapper.get('.answer').text(),
     button: () => wrapper.get('button'),
@@ -34,11 +42,14 @@ describe('IdiomCard', () => {
   it('masks the idiom in its meaning and source until the answer is shown, then marks it in place', async () => {
     const card = mountCard()
     expect(card.lines()).toEqual(['意思：意同～。', '出处：《战国策·齐策二》：“为蛇足者，终亡其酒。”后称～。'])
+    // A screen reader says how many characters are missing, not the mark's name.
+    expect(card.heard()).toEqual(['意思：意同四字空缺。', '出处：《战国策·齐策二》：“为蛇足者，终亡其酒。”后称四字空缺。'])
     expect(card.marks()).toEqual([])
     expect(card.wrapper.text()).not.toContain('画蛇添足')
 
     await card.button().trigger('click')
     expect(card.lines()).toEqual([`意思：${SNAKE.explanation}`, `出处：${SNAKE.derivation}`])
+    expect(card.heard()).toEqual(card.lines())
     expect(card.marks()).toEqual(['画蛇添足', '画蛇添足'])
 
     await card.button().trigger('click')
@@ -76,6 +87,7 @@ describe('IdiomCard', () => {
     expect(card.answer()).toBe('')
     expect(card.button().text()).toBe('查看答案')
     expect(card.lines()).toEqual(['意思：形容非常拥挤。', '出处：～，见于元曲。'])
+    expect(card.heard()).toEqual(['意思：形容非常拥挤。', '出处：四字空缺，见于元曲。'])
     expect(card.marks()).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Idiom } from '@/content/idiom'
-import { quotePieces, readIdiomCardTexts, type TextPiece } from '@/features/idioms/card-texts'
+import { maskLabel, quotePieces, readIdiomCardTexts, type TextPiece } from '@/features/idioms/card-texts'
 
 /** The pieces as one line, each place that quotes the idiom in brackets. */
 function line(pieces: TextPiece[]): string {
@@ -25,6 +25,24 @@ describe('quotePieces', () => {
     expect(line(shownPieces)).toBe(hidden.replaceAll('[～]', `[${word}]`))
     // No empty piece: each becomes a text node or a mark on the card.
     expect([...hiddenPieces, ...shownPieces].filter((piece) => piece.text === '')).toEqual([])
+  })
+})
+
+describe('maskLabel', () => {
+  it.each([
+    { word: '画蛇添足', spoken: '四字空缺' },
+    { word: '千里之堤，溃于蚁穴', spoken: '八字空缺' },
+    { word: '一', spoken: '一字空缺' },
+    { word: '莫须', spoken: '二字空缺' },
+    { word: '成'.repeat(10), spoken: '十字空缺' },
+    { word: '成'.repeat(12), spoken: '十二字空缺' },
+    { word: '成'.repeat(20), spoken: '二十字空缺' },
+    { word: '成'.repeat(37), spoken: '三十七字空缺' },
+    { word: '成'.repeat(100), spoken: '100字空缺' },
+    // A word of no Chinese characters at all is counted as it is.
+    { word: 'abc', spoken: '三字空缺' },
+  ])('the mask of $word is read as $spoken', ({ word, spoken }) => {
+    expect(maskLabel(word)).toBe(spoken)
   })
 })
 
