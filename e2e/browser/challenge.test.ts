@@ -264,6 +264,43 @@ test.describe('poetry challenge', () => {
     await expect(page.locator('.question-title')).toHaveText(/静夜思|春晓/)
   })
 
+  for (const [width, height] of [
+    [360, 640],
+    [390, 844],
+  ] as const) {
+    test(`at 200 % text size on ${width} x ${height}: the title wraps whole in a taller bar, the counts stack, the question card grows`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
+      await page.addInitScript(() => {
+        const apply = () => document.documentElement?.style.setProperty('font-size', '200%')
+        apply()
+        document.addEventListener('readystatechange', apply)
+      })
+      await serveSmallContent(page)
+      await page.goto('./')
+      await start(page, '宋词作者')
+      const layout = await challengePage(page).evaluate((root) => {
+        const box = (selector: string) => root.querySelector(selector)!.getBoundingClientRect()
+        const title = root.querySelector('ion-title')!
+        const inner = title.shadowRoot!.querySelector('.toolbar-title')!
+        const range = document.createRange()
+        range.selectNodeContents(root.querySelector('h1')!)
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+        const labels = [...root.querySelectorAll('.stat-label')].map((label) => label.getBoundingClientRect())
+        return {
+          lines,
+          titleWhole: inner.scrollWidth <= inner.clientWidth,
+          barBelowTitle: box('ion-header').bottom >= box('h1').bottom,
+          statsBelowBar: box('.stats').top >= box('ion-header').bottom,
+          countsStacked: labels[1]!.top >= labels[0]!.bottom,
+          cardHeight: box('.question-card').height,
+        }
+      })
+      expect(layout).toMatchObject({ lines: 2, titleWhole: true, barBelowTitle: true, statsBelowBar: true, countsStacked: true })
+      expect(layout.cardHeight).toBeGreaterThan(300)
+      await snap(page, `challenge-200-${width}`)
+    })
+  }
+
   for (const address of ['#/challenge/9', '#/challenge/1x']) {
     test(`an address that names no category (${address}) lands on the home screen`, async ({ page }) => {
       await page.goto('./')

@@ -1,18 +1,32 @@
-const DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'] as const
-
-/** A count in Chinese numerals, as it is read out: 4 → "四", 12 → "十二", 20 → "二十". Digits from 100 on. */
-export function chineseCount(count: number): string {
-  if (!Number.isInteger(count) || count < 0 || count >= 100) return String(count)
-  const tens = Math.floor(count / 10)
-  const ones = count % 10
-  if (tens === 0) return DIGITS[ones]!
-  return `${tens === 1 ? '' : DIGITS[tens]!}十${ones === 0 ? '' : DIGITS[ones]!}`
-}
+const DIGITS = '零一二三四五六七八九'
+const PLACES = ['千', '百', '十', '']
 
 /**
- * What a screen reader says for a run of masked characters, in place of the mask itself:
- * "四字空缺" for four.
+ * `n` in Chinese numerals as it is read aloud: 一 … 十, 十一 … 十九, 二十, 一百零五, 一千零一十.
+ * A number outside 0 .. 9999 (or not whole) stays in digits.
  */
-export function gapLabel(count: number): string {
-  return `${chineseCount(count)}字空缺`
+export function chineseNumeral(n: number): string {
+  if (!Number.isInteger(n) || n < 0 || n > 9999) return String(n)
+  if (n === 0) return DIGITS[0]!
+  const digits = String(n).padStart(4, '0')
+  let text = ''
+  let zeroBefore = false
+  for (let place = 0; place < 4; place++) {
+    const digit = Number(digits[place])
+    if (digit === 0) {
+      // Zeros inside the number are read as one 零; those at its end are not read.
+      zeroBefore = text !== ''
+      continue
+    }
+    if (zeroBefore) text += DIGITS[0]
+    zeroBefore = false
+    text += DIGITS[digit]! + PLACES[place]!
+  }
+  // Ten to nineteen are read without the leading 一: 十二, not 一十二.
+  return text.startsWith('一十') ? text.slice(1) : text
+}
+
+/** What a screen reader says for a gap of `length` hidden characters: 五字空缺. */
+export function gapLabel(length: number): string {
+  return `${chineseNumeral(length)}字空缺`
 }

@@ -38,7 +38,7 @@ describe('maskLabel', () => {
     { word: '成'.repeat(12), spoken: '十二字空缺' },
     { word: '成'.repeat(20), spoken: '二十字空缺' },
     { word: '成'.repeat(37), spoken: '三十七字空缺' },
-    { word: '成'.repeat(100), spoken: '100字空缺' },
+    { word: '成'.repeat(100), spoken: '一百字空缺' },
     // A word of no Chinese characters at all is counted as it is.
     { word: 'abc', spoken: '三字空缺' },
   ])('the mask of $word is read as $spoken', ({ word, spoken }) => {

@@ -130,10 +130,30 @@ describe('ChallengePage', () => {
 
   it('"换一题" puts another question up and tells its title', async () => {
     const { page, told } = await openPage([2, 0, 0])
-    expect(page.get('[role="heading"]').text()).toBe('唐诗作者挑战')
+    // The title is the screen's one top-level heading.
+    expect(page.findAll('h1').map((heading) => heading.text())).toEqual(['唐诗作者挑战'])
     await page.get('button.another').trigger('click')
     expect(await told()).toBe('已换一题：三')
     expect(page.findAll('button.answer .label').map((label) => label.text())).toEqual(['作者丙', '作者甲'])
+  })
+
+  it('shows the poem a paragraph a line, the boxes of a gap hidden from screen readers, which hear its length instead', async () => {
+    const poem = { title: '静夜思', authorName: '李白', dynasty: '唐', content: ['床前明月光，疑是地上霜。', '举头望明月，低头思故乡。'] }
+    providePlatform({
+      openPreferences: () => openPreferencesWith(new MemoryPreferencesBackend()),
+      readContent: async (path) => (path === SONG_POETRY_PATH ? '[]' : JSON.stringify([poem])),
+      // the poem, option one right, the second line, its first phrase, shuffled to 头望明月举
+      random: scriptedRandom([0, 0, 1, 0, 0, 0, 0, 0]),
+    })
+    const poetry = usePoetryStore()
+    await Promise.all([poetry.loading, usePoemLibrary().loading])
+    expect(poetry.getRandomQuestion('2')).toBe(true)
+    const page = mountPage('2', await routerAt('2'))
+    const lines = page.findAll('.question-body > p')
+    expect(lines.map((line) => line.text())).toEqual(['床前明月光，疑是地上霜。', '☐☐☐☐☐五字空缺，低头思故乡。'])
+    expect(lines[1]!.findAll('[aria-hidden="true"]').map((part) => part.text())).toEqual(['☐☐☐☐☐'])
+    expect(lines[1]!.findAll('.visually-hidden').map((part) => part.text())).toEqual(['五字空缺'])
+    expect(labels(page)).toEqual(['举头望明月', '头望明月举'])
   })
 
   it('opened by its address before its poems are in: no question of another category, no tap taken, then one of its own', async () => {
@@ -141,7 +161,7 @@ describe('ChallengePage', () => {
     const router = await routerAt('1')
     vi.useFakeTimers()
     const page = mountPage('1', router)
-    expect(page.get('[role="heading"]').text()).toBe('唐诗作者挑战')
+    expect(page.get('h1').text()).toBe('唐诗作者挑战')
     expect([page.get('.question-title').text(), page.get('.question-body').text()]).toEqual(['', ''])
     expect(labels(page)).toEqual(['', ''])
     expect(disabled(page)).toEqual(['true', 'true'])
