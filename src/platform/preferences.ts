@@ -73,10 +73,10 @@ function encode(key: string, value: StoredValue): string | undefined {
   }
 }
 
+/** A storage full error, by the names and codes browsers give it. */
 function isQuotaError(error: unknown): boolean {
-  if (!(error instanceof Error) && !(typeof DOMException !== 'undefined' && error instanceof DOMException)) return false
-  const { name } = error as { name?: string }
-  const { code } = error as { code?: number }
+  if (typeof error !== 'object' || error === null) return false
+  const { name, code } = error as { name?: unknown; code?: unknown }
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
 }
 
